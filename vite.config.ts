@@ -12,6 +12,5 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

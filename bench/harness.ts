@@ -1,0 +1,36 @@
+// Tiny benchmark harness: each figure is timed against a baseline in the same run,
+// so the printed ratio does not depend on how fast this machine happens to be.
+
+export interface Timing {
+  /** median milliseconds per call */
+  median: number;
+  runs: number;
+}
+
+/** Times `fn` repeatedly (after a warm-up) and returns the median of the runs. */
+export function time(fn: () => unknown, { minMs = 300, minRuns = 5, warmupMs = 150 } = {}): Timing {
+  // Warm up by time so the JIT has settled before the samples count.
+  const warmStart = performance.now();
+  do fn();
+  while (performance.now() - warmStart < warmupMs);
+  const samples: number[] = [];
+  const start = performance.now();
+  while (samples.length < minRuns || performance.now() - start < minMs) {
+    const t0 = performance.now();
+    fn();
+    samples.push(performance.now() - t0);
+    if (samples.length > 10_000) break;
+  }
+  samples.sort((a, b) => a - b);
+  return { median: samples[Math.floor(samples.length / 2)], runs: samples.length };
+}
+
+/** Prints one line: the figure, its ratio to the baseline and the goal. */
+export function report(name: string, subject: Timing, baseline: Timing, goal?: string): number {
+  const ratio = subject.median / Math.max(baseline.median, 1e-6);
+  const goalText = goal ? ` (goal: ${goal})` : '';
+  console.log(
+    `${name}: ratio ${ratio.toFixed(2)}${goalText} [${subject.median.toFixed(3)} ms vs ${baseline.median.toFixed(3)} ms]`,
+  );
+  return ratio;
+}

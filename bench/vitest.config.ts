@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Kolkata' },
+    testTimeout: 600_000,
+    silent: false,
+    reporters: ['default'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
