@@ -1,0 +1,98 @@
+// Recurrence rules of a reminder. The Reminder class delegates its date methods here;
+// only its type is imported, so the record module and this one do not load each other.
+
+import { findLunarDate, formatLunarDate } from '../calendar/lunar';
+import type { Reminder } from '../model/reminder';
+import { Payment } from '../model/payment';
+import { addDays, addMonths, dateOnly, nextAnniversary, weekdayOf } from './basic';
+
+const FAMILY = 'family';
+
+/** The next occurrence of a family date on or after `day`: lunar when it has a lunar date, else yearly. */
+export function nextFamilyDate(r: Reminder, day: Date): Date {
+  if (r.isLunarDated) {
+    const found = findLunarDate(r.lunarMonth as number, r.lunarTithi as number, day);
+    if (found !== null) return found;
+  }
+  return nextAnniversary(r.dueDate, day);
+}
+
+/** Family dates by their next occurrence; every other reminder by its due date, past or not. */
+export function nextDate(r: Reminder, today: Date): Date {
+  if (r.category.key === FAMILY) return nextFamilyDate(r, dateOnly(today));
+  return dateOnly(r.dueDate);
+}
+
+/** The first day after `start` whose weekday is one of the reminder's repeat weekdays. */
+export function nextWeekday(r: Reminder, start: Date): Date {
+  const days = r.repeatWeekdays;
+  let d = addDays(dateOnly(start), 1);
+  for (let i = 0; i < 7; i++) {
+    if (days.includes(weekdayOf(d))) break;
+    d = addDays(d, 1);
+  }
+  return d;
+}
+
+/** The due date after completing once on `completionDay` (now when absent); null when it ends. */
+export function nextDueDate(r: Reminder, completionDay?: Date | null): Date | null {
+  const completed = dateOnly(completionDay ?? new Date());
+  if (r.repeatWeekdays.length > 0) {
+    const due = dateOnly(r.dueDate);
+    return nextWeekday(r, completed.getTime() > due.getTime() ? completed : due);
+  }
+  if (r.totalInstalments !== null) {
+    const left = instalmentsLeft(r);
+    if (left !== null && left <= 1) return null;
+  }
+  if (r.repeatAfterDays !== null && r.repeatAfterDays > 0) return addDays(completed, r.repeatAfterDays);
+  if (r.repeatMonths > 0) return addMonths(dateOnly(r.dueDate), r.repeatMonths);
+  return null;
+}
+
+export function instalmentsPaid(r: Reminder): number {
+  return r.instalmentsPaidBefore + r.payments.length;
+}
+
+export function instalmentsLeft(r: Reminder): number | null {
+  const total = r.totalInstalments;
+  if (total === null) return null;
+  const left = total - instalmentsPaid(r);
+  return left < 0 ? 0 : left > total ? total : left;
+}
+
+export function amountLeft(r: Reminder): number {
+  let left = r.amount ?? 0;
+  for (const p of r.payments) left -= p.amount ?? 0;
+  return left > 0 ? left : 0;
+}
+
+/**
+ * Records a completion: the day joins the history, a payment is added (not for family
+ * dates), the due date becomes `next`, or the reminder is done for good when `next` is null.
+ * Any snooze ends.
+ */
+export function markDone(r: Reminder, day: Date, next: Date | null, amount: number | null): Reminder {
+  const d = dateOnly(day);
+  return r.copyWith({
+    history: [...r.history, d],
+    payments: r.category.key === FAMILY ? r.payments : [...r.payments, new Payment(d, amount)],
+    dueDate: next ?? r.dueDate,
+    done: next == null,
+    clearSnooze: true,
+  });
+}
+
+/** Records a part payment on `day`; the due date and done flag stay. Any snooze ends. */
+export function recordPartPayment(r: Reminder, day: Date, amount: number | null): Reminder {
+  const d = dateOnly(day);
+  return r.copyWith({
+    history: [...r.history, d],
+    payments: [...r.payments, new Payment(d, amount)],
+    clearSnooze: true,
+  });
+}
+
+export function lunarDateText(r: Reminder): string | null {
+  return r.isLunarDated ? formatLunarDate(r.lunarMonth as number, r.lunarTithi as number) : null;
+}
