@@ -1,0 +1,172 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { keyframes } from '@mui/material/styles';
+import { RouteContext } from './contexts';
+import type { Navigator, RouteEntry, RouteHandle } from './navigator';
+
+/** Length of a page's closing animation; the page is dropped after it. */
+export const pageExitMs = 200;
+const pageEnterMs = 300;
+
+const pageIn = keyframes`
+  from { opacity: 0; transform: translateX(32px); }
+  to { opacity: 1; transform: none; }
+`;
+const pageOut = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateX(32px); }
+`;
+
+// Routes stack above the app's own bars and below snack bars (1400) and the lock screen.
+const routeZ = 1100;
+
+/** Draws the home page, then every pushed page, dialog and sheet in the order opened. */
+export function NavigatorHost({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  // A page is hidden once an open page lies over it (after that page's entry animation).
+  const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.closing);
+  return (
+    <>
+      <PageLayer handle={navigator.home} covered={lastOpenPage >= 0} z={0} animate={false}>
+        {home}
+      </PageLayer>
+      {routes.map((entry, index) => {
+        const z = routeZ + index;
+        switch (entry.kind) {
+          case 'page':
+            return (
+              <PageRoute key={entry.id} entry={entry} navigator={navigator} covered={index < lastOpenPage} z={z} />
+            );
+          case 'dialog':
+            return <DialogRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+          case 'sheet':
+            return <SheetRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+          default:
+            return null;
+        }
+      })}
+    </>
+  );
+}
+
+function PageRoute({
+  entry,
+  navigator,
+  covered,
+  z,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+  covered: boolean;
+  z: number;
+}) {
+  const { closing, id } = entry;
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => navigator.remove(id), pageExitMs);
+    return () => clearTimeout(timer);
+  }, [closing, id, navigator]);
+  return (
+    <PageLayer handle={entry.handle} covered={covered} closing={closing} z={z} animate>
+      {entry.content}
+    </PageLayer>
+  );
+}
+
+function PageLayer({
+  handle,
+  covered,
+  closing = false,
+  z,
+  animate,
+  children,
+}: {
+  handle: RouteHandle;
+  covered: boolean;
+  closing?: boolean;
+  z: number;
+  animate: boolean;
+  children: ReactNode;
+}) {
+  const inactive = covered || closing;
+  return (
+    <RouteContext.Provider value={handle}>
+      <Box
+        data-route={handle.kind}
+        inert={inactive}
+        aria-hidden={inactive || undefined}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: z,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          // Stay visible under a page that is still sliding in; hide once it has.
+          visibility: covered ? 'hidden' : 'visible',
+          transition: covered ? `visibility 0s linear ${pageEnterMs}ms` : 'none',
+          animation: !animate
+            ? 'none'
+            : closing
+              ? `${pageOut} ${pageExitMs}ms cubic-bezier(0.3, 0, 0.8, 0.15) forwards`
+              : `${pageIn} ${pageEnterMs}ms cubic-bezier(0.05, 0.7, 0.1, 1)`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {children}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+  const dismissible = entry.options.dismissible !== false;
+  return (
+    <RouteContext.Provider value={entry.handle}>
+      <Dialog
+        open={!entry.closing}
+        onClose={() => {
+          if (dismissible) entry.handle.close();
+        }}
+        fullWidth={entry.options.fullWidth ?? false}
+        sx={{ zIndex: z }}
+        slotProps={{ transition: { onExited: () => navigator.remove(entry.id) } }}
+      >
+        {entry.content}
+      </Dialog>
+    </RouteContext.Provider>
+  );
+}
+
+function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+  const dismissible = entry.options.dismissible !== false;
+  return (
+    <RouteContext.Provider value={entry.handle}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={!entry.closing}
+        onOpen={() => {}}
+        onClose={() => {
+          if (dismissible) entry.handle.close();
+        }}
+        disableSwipeToOpen
+        disableDiscovery
+        sx={{ zIndex: z }}
+        slotProps={{
+          transition: { onExited: () => navigator.remove(entry.id) },
+          paper: { role: 'dialog', 'aria-modal': true },
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'm3.onSurfaceVariant', opacity: 0.4, mx: 'auto', mt: 2, mb: 1 }}
+        />
+        <Box sx={{ overflowY: 'auto', pb: 'max(16px, env(safe-area-inset-bottom))' }}>{entry.content}</Box>
+      </SwipeableDrawer>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,190 @@
+import { useEffect } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, test } from 'vitest';
+import { buildTheme } from '../theme/buildTheme';
+import { AppFrame } from './AppFrame';
+import type { AppFrameHandles } from './AppFrame';
+import { useRoute } from './contexts';
+import type { Navigator, RouteHandle } from './navigator';
+
+function Page({ name, result }: { name: string; result?: string }) {
+  const route = useRoute<string>();
+  return (
+    <div>
+      <p>{name} page</p>
+      <button onClick={() => route.pop(result)}>done {name}</button>
+    </div>
+  );
+}
+
+function YesNo() {
+  const route = useRoute<boolean>();
+  return (
+    <DialogActions>
+      <Button onClick={route.close}>Cancel</Button>
+      <Button onClick={route.popFalse}>No</Button>
+      <Button onClick={route.popTrue}>Yes</Button>
+    </DialogActions>
+  );
+}
+
+function Picker() {
+  const route = useRoute<string>();
+  return (
+    <div>
+      <button onClick={() => route.pop('red')}>Red</button>
+    </div>
+  );
+}
+
+let seenRoute: RouteHandle | null = null;
+function RouteSpy() {
+  const route = useRoute();
+  useEffect(() => {
+    seenRoute = route;
+  }, [route]);
+  return <p>spy</p>;
+}
+
+function renderFrame(browserHistory = false) {
+  let handles: AppFrameHandles | null = null;
+  const view = render(
+    <ThemeProvider theme={buildTheme('light')}>
+      <AppFrame home={<p>Home page</p>} browserHistory={browserHistory} onReady={(h) => (handles = h ?? handles)} />
+    </ThemeProvider>,
+  );
+  if (!handles) throw new Error('frame not ready');
+  return { view, navigator: (handles as AppFrameHandles).navigator };
+}
+
+async function open<T>(navigator: Navigator, opener: (n: Navigator) => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = opener(navigator);
+  });
+  return promise;
+}
+
+describe('page stack', () => {
+  test('a pushed page covers the home page and hands its result back when it pops', async () => {
+    const { navigator } = renderFrame();
+    const result = open(navigator, (n) => n.push<string>(<Page name="Detail" result="saved" />));
+    expect(await screen.findByText('Detail page')).toBeVisible();
+    expect(screen.getByText('Home page')).not.toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'done Detail' }));
+    await expect(result).resolves.toBe('saved');
+    expect(screen.getByText('Home page')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('Detail page')).toBeNull());
+  });
+
+  test('a page two deep goes back one page at a time, and back is refused on the home page', async () => {
+    const { navigator } = renderFrame();
+    const first = open(navigator, (n) => n.push(<Page name="First" />));
+    await screen.findByText('First page');
+    void open(navigator, (n) => n.push(<Page name="Second" />));
+    await screen.findByText('Second page');
+    expect(screen.getByText('First page')).not.toBeVisible();
+
+    act(() => void navigator.back());
+    expect(screen.getByText('First page')).toBeVisible();
+    act(() => void navigator.back());
+    await expect(first).resolves.toBeUndefined();
+    expect(navigator.back()).toBe(false);
+  });
+
+  test('isShown turns false when the page is closed, and stays true on the home page', async () => {
+    const { navigator } = renderFrame();
+    void open(navigator, (n) => n.push(<RouteSpy />));
+    await screen.findByText('spy');
+    const route = seenRoute!;
+    expect(route.kind).toBe('page');
+    expect(route.isShown()).toBe(true);
+    act(() => route.close());
+    expect(route.isShown()).toBe(false);
+    expect(navigator.home.isShown()).toBe(true);
+    // Closing twice hands nothing more to anyone.
+    act(() => route.pop('late'));
+    expect(navigator.openRoutes()).toHaveLength(0);
+  });
+
+  test('when the frame ends, open routes give no result and count as not shown', async () => {
+    const { navigator, view } = renderFrame();
+    const result = open(navigator, (n) => n.push(<RouteSpy />));
+    await screen.findByText('spy');
+    view.unmount();
+    await expect(result).resolves.toBeUndefined();
+    expect(seenRoute!.isShown()).toBe(false);
+    expect(navigator.home.isShown()).toBe(false);
+    await expect(navigator.push(<Page name="Late" />)).resolves.toBeUndefined();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  test.each([
+    ['Yes', true],
+    ['No', false],
+    ['Cancel', undefined],
+  ])('a yes/no dialog closed with %s gives %s', async (button, expected) => {
+    const { navigator } = renderFrame();
+    const answer = open(navigator, (n) => n.showDialog<boolean>(<YesNo />));
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('back closes the top dialog before the page under it', async () => {
+    const { navigator } = renderFrame();
+    const page = open(navigator, (n) => n.push(<Page name="Form" />));
+    await screen.findByText('Form page');
+    const answer = open(navigator, (n) => n.showDialog<boolean>(<YesNo />));
+    await screen.findByRole('dialog');
+
+    act(() => void navigator.back());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByText('Form page')).toBeVisible();
+    act(() => void navigator.back());
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  test('a bottom sheet hands back the value chosen in it', async () => {
+    const { navigator } = renderFrame();
+    const colour = open(navigator, (n) => n.showSheet<string>(<Picker />));
+    await userEvent.click(await screen.findByRole('button', { name: 'Red' }));
+    await expect(colour).resolves.toBe('red');
+  });
+
+  test('a sheet that is not dismissible ignores Escape but not back', async () => {
+    const { navigator } = renderFrame();
+    const colour = open(navigator, (n) => n.showSheet<string>(<Picker />, { dismissible: false }));
+    await screen.findByRole('button', { name: 'Red' });
+    await userEvent.keyboard('{Escape}');
+    expect(navigator.openRoutes()).toHaveLength(1);
+    act(() => void navigator.back());
+    await expect(colour).resolves.toBeUndefined();
+  });
+});
+
+describe('browser history', () => {
+  test("the browser's back closes the top page; closing a page in the app closes only that page", async () => {
+    const { navigator } = renderFrame(true);
+    void open(navigator, (n) => n.push(<Page name="First" />));
+    await screen.findByText('First page');
+    void open(navigator, (n) => n.push(<Page name="Second" />));
+    await screen.findByText('Second page');
+
+    // The app's own pop goes back in history too; that popstate must not close First.
+    await userEvent.click(screen.getByRole('button', { name: 'done Second' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.openRoutes()).toHaveLength(1);
+    expect(screen.getByText('First page')).toBeVisible();
+
+    act(() => window.history.back());
+    await waitFor(() => expect(navigator.openRoutes()).toHaveLength(0));
+    expect(screen.getByText('Home page')).toBeVisible();
+  });
+});

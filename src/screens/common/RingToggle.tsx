@@ -1,0 +1,26 @@
+import Button from '@mui/material/Button';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import { translate } from '../../app/pending/text';
+
+export interface RingToggleProps {
+  /** True rings, false is silent. */
+  value: boolean;
+  onChanged: (ring: boolean) => void;
+}
+
+/** One compact button that flips a notification between ringing and silent. */
+export function RingToggle({ value, onChanged }: RingToggleProps) {
+  return (
+    <Button
+      size="small"
+      variant="text"
+      aria-pressed={value}
+      startIcon={value ? <NotificationsActiveOutlined /> : <NotificationsOffOutlined />}
+      onClick={() => onChanged(!value)}
+      sx={{ color: value ? 'primary.main' : 'text.secondary', minHeight: 32, px: 1.5 }}
+    >
+      {translate(value ? 'Ring' : 'Silent')}
+    </Button>
+  );
+}
