@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { translate } from '../pending/text';
+import { translate } from '../../text';
 import { useRoute } from './contexts';
 
 export interface ConfirmDialogProps {

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
-import { translate } from '../../app/pending/text';
+import { translate } from '../../text';
 
 export interface RingToggleProps {
   /** True rings, false is silent. */

@@ -14,7 +14,7 @@ import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { TopAppBar, useSnackbarBottomInset, useSnackbarLift } from '../../app/frame';
-import { translate } from '../../app/pending/text';
+import { translate } from '../../text';
 
 /** Height of the navigation bar; snack bars and the Add button sit above it. */
 const navigationBarHeight = 80;
