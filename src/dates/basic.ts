@@ -25,8 +25,14 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** The local date of a moment, at midnight. */
+/**
+ * The local date of a moment, at midnight. A moment already at midnight is returned as it
+ * is (dates are never mutated, so sharing it is safe and saves an allocation).
+ */
 export function dateOnly(moment: Date): Date {
+  if (moment.getHours() === 0 && moment.getMinutes() === 0 && moment.getSeconds() === 0 && moment.getMilliseconds() === 0) {
+    return moment;
+  }
   return localDate(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
@@ -80,9 +86,15 @@ export function sameDayInYear(date: Date, year: number): Date {
 
 /** The first yearly recurrence of `date` on or after the date of `day` (the day itself counts). */
 export function nextAnniversary(date: Date, day: Date): Date {
-  const d = dateOnly(day);
-  const c = sameDayInYear(date, d.getFullYear());
-  return c.getTime() < d.getTime() ? sameDayInYear(date, d.getFullYear() + 1) : c;
+  // Compared on the fields so only the result is allocated (this runs for every family date
+  // on every list build).
+  let year = day.getFullYear();
+  const month = day.getMonth();
+  const dm = date.getMonth();
+  const dd = date.getDate();
+  const thisYear = Math.min(dd, daysInMonth(year, dm));
+  if (dm < month || (dm === month && thisYear < day.getDate())) year++;
+  return localDate(year, dm, Math.min(dd, daysInMonth(year, dm)));
 }
 
 /** Days from `today` to the reminder's next date: negative when overdue, 0 on the day. */

@@ -11,7 +11,7 @@ const FAMILY = 'family';
 /** The next occurrence of a family date on or after `day`: lunar when it has a lunar date, else yearly. */
 export function nextFamilyDate(r: Reminder, day: Date): Date {
   if (r.isLunarDated) {
-    const found = findLunarDate(r.lunarMonth as number, r.lunarTithi as number, day);
+    const found = findLunarDate(r.lunarMonth as number, r.lunarTithi as number, dateOnly(day));
     if (found !== null) return found;
   }
   return nextAnniversary(r.dueDate, day);
@@ -19,8 +19,9 @@ export function nextFamilyDate(r: Reminder, day: Date): Date {
 
 /** Family dates by their next occurrence; every other reminder by its due date, past or not. */
 export function nextDate(r: Reminder, today: Date): Date {
-  if (r.category.key === FAMILY) return nextFamilyDate(r, dateOnly(today));
-  return dateOnly(r.dueDate);
+  // nextFamilyDate reduces `today` to its date itself.
+  if (r.category.key === FAMILY) return nextFamilyDate(r, today);
+  return r.dueDate; // already at midnight
 }
 
 /** The first day after `start` whose weekday is one of the reminder's repeat weekdays. */
@@ -38,7 +39,7 @@ export function nextWeekday(r: Reminder, start: Date): Date {
 export function nextDueDate(r: Reminder, completionDay?: Date | null): Date | null {
   const completed = dateOnly(completionDay ?? new Date());
   if (r.repeatWeekdays.length > 0) {
-    const due = dateOnly(r.dueDate);
+    const due = r.dueDate;
     return nextWeekday(r, completed.getTime() > due.getTime() ? completed : due);
   }
   if (r.totalInstalments !== null) {
@@ -46,7 +47,7 @@ export function nextDueDate(r: Reminder, completionDay?: Date | null): Date | nu
     if (left !== null && left <= 1) return null;
   }
   if (r.repeatAfterDays !== null && r.repeatAfterDays > 0) return addDays(completed, r.repeatAfterDays);
-  if (r.repeatMonths > 0) return addMonths(dateOnly(r.dueDate), r.repeatMonths);
+  if (r.repeatMonths > 0) return addMonths(r.dueDate, r.repeatMonths);
   return null;
 }
 

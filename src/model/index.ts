@@ -7,8 +7,13 @@
 //   new Vehicle({ id, name?, regNo?, kind?, serviceEveryKm?, lastServiceKm?, readings? })
 //   new OdometerReading(date, km)
 //   new Expense({ id, date, amount?, note?, method? })
-// Every record is frozen; list fields are frozen arrays. Readers (`X.fromJson`) throw a
-// RecordFormatError when a field has the wrong kind; they never return a partial record.
+// Every record is frozen; list fields are frozen arrays; "nothing" is null. `X.toJson()`
+// returns the record's JSON object, built once per record and frozen (lists too): copy it
+// to change it. Readers (`X.fromJson(unknown)`) throw a RecordFormatError naming the key
+// when a field has the wrong kind; they never return a partial record.
+// Reminder.dueDate is always local midnight (the constructor drops a time of day).
+// Moments are written as local ISO-8601 without a zone ("2026-03-05T14:07:09.123");
+// parseMoment also reads 0..6 fraction digits and honours a trailing "Z" or offset.
 
 export { ReminderCategory, FamilyEvent, WishLanguage, VehicleKind } from './enums';
 export { parseCategory, parseFamilyEvent, parseLanguage, parseVehicleKind } from './enums';

@@ -7,6 +7,8 @@ export class Payment {
   readonly date: Date;
   /** The amount paid; null when the completion carried no amount. */
   readonly amount: number | null;
+  // Payments are shared by every later version of their reminder; the JSON is made once.
+  #json: Readonly<JsonObject> | null = null;
 
   constructor(date: Date, amount: number | null = null) {
     this.date = date;
@@ -14,10 +16,12 @@ export class Payment {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
+  /** Built once and frozen; copy it to change it. */
+  toJson(): Readonly<JsonObject> {
+    if (this.#json !== null) return this.#json;
     const o: JsonObject = { date: dateKey(this.date) };
     if (this.amount !== null) o.amount = this.amount;
-    return o;
+    return (this.#json = Object.freeze(o));
   }
 
   static fromJson(json: unknown): Payment {

@@ -29,6 +29,7 @@ export class FamilyMember {
   readonly phone: string | null;
   /** The language of wishes and greetings for this person. */
   readonly language: WishLanguage;
+  #json: Readonly<JsonObject> | null = null;
 
   constructor(init: FamilyMemberInit) {
     this.id = init.id;
@@ -39,12 +40,14 @@ export class FamilyMember {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
+  /** Built once and frozen; copy it to change it. */
+  toJson(): Readonly<JsonObject> {
+    if (this.#json !== null) return this.#json;
     const o: JsonObject = { id: this.id, name: this.name };
     if (this.relation !== null) o.relation = this.relation;
     if (this.phone !== null) o.phone = this.phone;
     o.language = this.language.code;
-    return o;
+    return (this.#json = Object.freeze(o));
   }
 
   static fromJson(json: unknown): FamilyMember {
@@ -65,6 +68,7 @@ export class OdometerReading {
   readonly date: Date;
   /** Whole km. */
   readonly km: number;
+  #json: Readonly<JsonObject> | null = null;
 
   constructor(date: Date, km: number) {
     this.date = date;
@@ -72,8 +76,9 @@ export class OdometerReading {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
-    return { date: dateKey(this.date), km: this.km };
+  /** Built once and frozen. */
+  toJson(): Readonly<JsonObject> {
+    return (this.#json ??= Object.freeze({ date: dateKey(this.date), km: this.km }));
   }
 
   static fromJson(json: unknown): OdometerReading {
@@ -108,6 +113,7 @@ export class Vehicle {
   readonly lastServiceKm: number | null;
   /** In the order added. */
   readonly readings: readonly OdometerReading[];
+  #json: Readonly<JsonObject> | null = null;
 
   constructor(init: VehicleInit) {
     this.id = init.id;
@@ -130,14 +136,16 @@ export class Vehicle {
     });
   }
 
-  toJson(): JsonObject {
+  /** Built once and frozen (readings included); copy it to change it. */
+  toJson(): Readonly<JsonObject> {
+    if (this.#json !== null) return this.#json;
     const o: JsonObject = { id: this.id, name: this.name };
     if (this.regNo !== null) o.regNo = this.regNo;
     o.kind = this.kind.key;
     if (this.serviceEveryKm !== null) o.serviceEveryKm = this.serviceEveryKm;
     if (this.lastServiceKm !== null) o.lastServiceKm = this.lastServiceKm;
-    o.readings = this.readings.map((r) => r.toJson());
-    return o;
+    o.readings = Object.freeze(this.readings.map((r) => r.toJson()));
+    return (this.#json = Object.freeze(o));
   }
 
   static fromJson(json: unknown): Vehicle {
@@ -179,6 +187,7 @@ export class Expense {
   /** What it was for; may be empty. */
   readonly note: string;
   readonly method: ExpenseMethod;
+  #json: Readonly<JsonObject> | null = null;
 
   constructor(init: ExpenseInit) {
     this.id = init.id;
@@ -189,11 +198,13 @@ export class Expense {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
+  /** Built once and frozen; copy it to change it. */
+  toJson(): Readonly<JsonObject> {
+    if (this.#json !== null) return this.#json;
     const o: JsonObject = { id: this.id, date: dateKey(this.date), amount: this.amount };
     if (this.note !== '') o.note = this.note;
     o.method = this.method;
-    return o;
+    return (this.#json = Object.freeze(o));
   }
 
   static fromJson(json: unknown): Expense {

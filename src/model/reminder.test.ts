@@ -156,10 +156,16 @@ describe('Reminder.toJson', () => {
     expect(json.remindDaysBefore).toEqual([]);
   });
 
-  test('the written lists are not the record\u2019s own arrays', () => {
+  test('the JSON is built once and cannot be changed under the record', () => {
     const json = full.toJson();
-    (json.photos as string[]).push('x');
+    expect(full.toJson()).toBe(json);
+    expect(Object.isFrozen(json)).toBe(true);
+    expect(() => (json.photos as string[]).push('x')).toThrow(TypeError);
+    expect(() => ((json.payments as { amount?: number }[])[0].amount = 1)).toThrow(TypeError);
     expect(full.photos).toHaveLength(2);
+    // A changed copy gets its own JSON.
+    expect(full.copyWith({ done: false }).toJson().done).toBe(false);
+    expect(json.done).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   nextWeekday,
   recordPartPayment,
 } from '../dates/recurrence';
+import { dateOnly } from '../dates/basic';
 import { dateKey, formatMoment, parseMoment } from './dateKey';
 import { FamilyEvent, ReminderCategory, WishLanguage, parseCategory, parseFamilyEvent, parseLanguage } from './enums';
 import {
@@ -102,6 +103,7 @@ export class Reminder {
   readonly id: string;
   readonly category: ReminderCategory;
   readonly title: string;
+  /** Always at local midnight (a time of day given to the constructor is dropped). */
   readonly dueDate: Date;
   /** Repeat every this many months; 0 = no monthly repeat. */
   readonly repeatMonths: number;
@@ -140,11 +142,15 @@ export class Reminder {
   readonly ring: boolean | null;
   readonly createdAt: Date;
 
+  // The record never changes, so its JSON is built once (saves write every record each time).
+  #json: Readonly<JsonObject> | null = null;
+
   constructor(init: ReminderInit) {
     this.id = init.id;
     this.category = init.category ?? ReminderCategory.bill;
     this.title = init.title ?? '';
-    this.dueDate = init.dueDate;
+    // Kept at local midnight so the next date of most reminders is the field itself.
+    this.dueDate = dateOnly(init.dueDate);
     this.repeatMonths = init.repeatMonths ?? 0;
     this.remindDaysBefore = frozen(init.remindDaysBefore, DEFAULT_REMIND_DAYS);
     this.subtype = init.subtype ?? null;
@@ -259,14 +265,22 @@ export class Reminder {
 
   // ---- JSON ----
 
-  toJson(): JsonObject {
+  /**
+   * The record's JSON object. It is built once per record and frozen (lists included):
+   * copy it to change it, e.g. `{ ...r.toJson() }`.
+   */
+  toJson(): Readonly<JsonObject> {
+    return (this.#json ??= this.#buildJson());
+  }
+
+  #buildJson(): Readonly<JsonObject> {
     const o: JsonObject = {
       id: this.id,
       category: this.category.key,
       title: this.title,
       dueDate: dateKey(this.dueDate),
       repeatMonths: this.repeatMonths,
-      remindDaysBefore: this.remindDaysBefore.slice(),
+      remindDaysBefore: this.remindDaysBefore,
     };
     if (this.subtype !== null) o.subtype = this.subtype;
     if (this.amount !== null) o.amount = this.amount;
@@ -279,7 +293,7 @@ export class Reminder {
     o.yearKnown = this.yearKnown;
     if (this.autoSms) o.autoSms = true;
     if (this.smsMessage !== null) o.smsMessage = this.smsMessage;
-    if (this.photos.length > 0) o.photos = this.photos.slice();
+    if (this.photos.length > 0) o.photos = this.photos;
     if (this.memberId !== null) o.memberId = this.memberId;
     if (this.vehicleId !== null) o.vehicleId = this.vehicleId;
     if (this.language !== WishLanguage.english) o.language = this.language.code;
@@ -289,21 +303,21 @@ export class Reminder {
     const h = this.history;
     const history = new Array<string>(h.length);
     for (let i = 0; i < h.length; i++) history[i] = dateKey(h[i]);
-    o.history = history;
+    o.history = Object.freeze(history);
     const p = this.payments;
     if (p.length > 0) {
-      const payments = new Array<JsonObject>(p.length);
+      const payments = new Array<Readonly<JsonObject>>(p.length);
       for (let i = 0; i < p.length; i++) payments[i] = p[i].toJson();
-      o.payments = payments;
+      o.payments = Object.freeze(payments);
     }
     if (this.snoozeUntil !== null) o.snoozeUntil = formatMoment(this.snoozeUntil);
     if (this.repeatAfterDays !== null) o.repeatAfterDays = this.repeatAfterDays;
-    if (this.repeatWeekdays.length > 0) o.repeatWeekdays = this.repeatWeekdays.slice();
+    if (this.repeatWeekdays.length > 0) o.repeatWeekdays = this.repeatWeekdays;
     if (this.totalInstalments !== null) o.totalInstalments = this.totalInstalments;
     if (this.instalmentsPaidBefore !== 0) o.instalmentsPaidBefore = this.instalmentsPaidBefore;
     if (this.ring !== null) o.ring = this.ring;
     o.createdAt = formatMoment(this.createdAt);
-    return o;
+    return Object.freeze(o);
   }
 
   /** Reads a stored reminder; throws (never a partial record) when a field has the wrong kind. */
