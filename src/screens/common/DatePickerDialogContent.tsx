@@ -3,6 +3,8 @@ import { useState } from 'react';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import 'dayjs/locale/en';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -38,13 +40,20 @@ export default function DatePickerDialogContent({
         minDate={dayjs(first)}
         maxDate={dayjs(last)}
         localeText={helpText !== undefined ? { toolbarTitle: helpText } : undefined}
-        onAccept={(picked) => {
-          if (picked && picked.isValid()) onPicked(dateOnly(picked.toDate()));
-          else onCancelled();
-        }}
-        onCancel={onCancelled}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        // OK takes the day shown, also when the user kept the one it opened on.
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      <DialogActions>
+        <Button onClick={onCancelled}>Cancel</Button>
+        <Button
+          onClick={() => {
+            if (value && value.isValid()) onPicked(dateOnly(value.toDate()));
+            else onCancelled();
+          }}
+        >
+          OK
+        </Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
