@@ -1,0 +1,178 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { decodeUtf8, encodeUtf8, type FileSystem } from './fileSystem';
+import { normalizePath } from './paths';
+
+interface Roots {
+  support: string;
+  temporary: string;
+}
+
+interface Location {
+  directory?: Directory;
+  path: string;
+}
+
+/**
+ * The app's files through Capacitor's Filesystem plugin: the support directory is the app's
+ * private files directory (Directory.Data), the temporary directory its cache (Directory.Cache).
+ *
+ * Paths under either directory are passed to the plugin relative to it, so they work the same
+ * on the phone and in the browser build; other paths go to the plugin as they are.
+ *
+ * Contents always travel as base64: the browser build keeps whatever it was handed and would
+ * otherwise give text back for bytes and bytes back for text.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private roots: Promise<Roots> | null = null;
+
+  async supportDirectory(): Promise<string> {
+    return (await this.resolveRoots()).support;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return (await this.resolveRoots()).temporary;
+  }
+
+  async readText(path: string): Promise<string> {
+    return decodeUtf8(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const result = await Filesystem.readFile(await this.locate(path));
+    const data = result.data;
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encodeUtf8(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes), recursive: true });
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const where = await this.locate(path);
+    const data = toBase64(encodeUtf8(text));
+    if (await this.existsAt(where)) await Filesystem.appendFile({ ...where, data });
+    else await Filesystem.writeFile({ ...where, data, recursive: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.move(from, to, true);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.move(from, to, false);
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile(await this.locate(path));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.existsAt(await this.locate(path));
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const where = await this.locate(path);
+    if (await this.existsAt(where)) return;
+    await Filesystem.mkdir({ ...where, recursive: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    const result = await Filesystem.readdir(await this.locate(path));
+    return result.files.map((f) => f.name);
+  }
+
+  async deleteDirectory(path: string): Promise<void> {
+    await Filesystem.rmdir({ ...(await this.locate(path)), recursive: true });
+  }
+
+  async uriOf(path: string): Promise<string> {
+    const where = await this.locate(path);
+    if (where.directory === undefined) return where.path;
+    return (await Filesystem.getUri({ directory: where.directory, path: where.path })).uri;
+  }
+
+  private async move(from: string, to: string, rename: boolean): Promise<void> {
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    const options = { from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory };
+    const run = () => (rename ? Filesystem.rename(options) : Filesystem.copy(options));
+    try {
+      await run();
+    } catch (error) {
+      // Some platform versions refuse to replace an existing target: remove it and try once more.
+      if (!(await this.existsAt(target)) || !(await this.existsAt(source))) throw error;
+      await Filesystem.deleteFile(target);
+      await run();
+    }
+  }
+
+  private async existsAt(where: Location): Promise<boolean> {
+    if (where.directory !== undefined && where.path === '') return true;
+    try {
+      await Filesystem.stat(where);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private resolveRoots(): Promise<Roots> {
+    this.roots ??= Promise.all([rootOf(Directory.Data, '/DATA'), rootOf(Directory.Cache, '/CACHE')]).then(
+      ([support, temporary]) => ({ support, temporary }),
+    );
+    return this.roots;
+  }
+
+  private async locate(path: string): Promise<Location> {
+    const roots = await this.resolveRoots();
+    const p = normalizePath(path);
+    for (const [root, directory] of [
+      [roots.support, Directory.Data],
+      [roots.temporary, Directory.Cache],
+    ] as const) {
+      if (p === root) return { directory, path: '' };
+      if (p.startsWith(root + '/')) return { directory, path: p.slice(root.length + 1) };
+    }
+    return { path };
+  }
+}
+
+/** The directory's own path on this platform (a stand-in when the platform will not say). */
+async function rootOf(directory: Directory, fallback: string): Promise<string> {
+  try {
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    const path = normalizePath(uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri);
+    return path === '' || path === '/' ? fallback : path;
+  } catch {
+    return fallback;
+  }
+}
+
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+type Base64Ctor = { fromBase64?: (text: string) => Uint8Array };
+
+export function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as Base64Bytes).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.includes(',') ? text.slice(text.indexOf(',') + 1) : text;
+  const native = (Uint8Array as unknown as Base64Ctor).fromBase64;
+  if (typeof native === 'function') return native(clean);
+  const binary = atob(clean);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}

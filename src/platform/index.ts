@@ -1,0 +1,17 @@
+export type { FileSystem, FileOperation } from './fileSystem';
+export { MemoryFileSystem, encodeUtf8, decodeUtf8 } from './fileSystem';
+export { CapacitorFileSystem } from './capacitorFileSystem';
+export { joinPath, parentPath, baseName, normalizePath } from './paths';
+export type { PreferenceStore, PreferenceValue } from './preferences';
+export {
+  CachedPreferenceStore,
+  MemoryPreferenceStore,
+  encodePreference,
+  decodePreference,
+  preferenceValueOf,
+} from './preferences';
+export { CapacitorPreferenceStore } from './capacitorPreferences';
+export { log, setLogSink, captureLog, errorText } from './log';
+export type { LogSink } from './log';
+export type { AppLifecycle, LifecycleState } from './lifecycle';
+export { CapacitorAppLifecycle, MemoryAppLifecycle } from './lifecycle';

@@ -1,0 +1,391 @@
+import { Expense, FamilyMember, RecordFormatError, Reminder, Vehicle, type JsonObject } from '../model';
+import type { FileSystem } from '../platform/fileSystem';
+import { errorText, log } from '../platform/log';
+import { joinPath, parentPath } from '../platform/paths';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The data file's name in the support directory. */
+export const DATA_FILE_NAME = 'quorvane_data.json';
+/** The "version" written into the data file. */
+export const DATA_FILE_VERSION = 3;
+
+/** A save refused because the unreadable data file it would replace has no copy yet. */
+export class UnreadableDataFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableDataFileError';
+  }
+}
+
+export interface DataStoreOptions {
+  /** Random numbers in [0, 1) for new ids; Math.random by default. */
+  random?: () => number;
+}
+
+const NO_REMINDERS: readonly Reminder[] = Object.freeze([]);
+const NO_MEMBERS: readonly FamilyMember[] = Object.freeze([]);
+const NO_VEHICLES: readonly Vehicle[] = Object.freeze([]);
+const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
+
+type WithId = { readonly id: string };
+
+/**
+ * The one in-memory copy of all reminders, family members, vehicles and expenses, kept in
+ * step with the data file. Every change notifies at once and then writes the whole file.
+ *
+ * The lists handed out are frozen arrays that are replaced, never changed, so reading them
+ * costs nothing and a list already handed out stays as it was.
+ *
+ * Changes of reminders, members and vehicles notify this notifier; changes of expenses only
+ * `expenseChanges`.
+ */
+export class DataStore extends ChangeNotifier {
+  /** Notified by expense changes only. */
+  readonly expenseChanges = new ChangeNotifier();
+
+  private _reminders: readonly Reminder[] = NO_REMINDERS;
+  private _members: readonly FamilyMember[] = NO_MEMBERS;
+  private _vehicles: readonly Vehicle[] = NO_VEHICLES;
+  private _expenses: readonly Expense[] = NO_EXPENSES;
+  private _pendingWrite: Promise<void> | null = null;
+  private readonly random: () => number;
+  /**
+   * Set while the data file could not be read and no copy of it could be made: saving would
+   * destroy the only copy, so saves first try the copy again and are refused while it fails.
+   */
+  private unreadableNotCopied = false;
+
+  constructor(
+    /** The data file's path. */
+    readonly dataFile: string,
+    private readonly fileSystem: FileSystem,
+    options: DataStoreOptions = {},
+  ) {
+    super();
+    this.random = options.random ?? Math.random;
+  }
+
+  // ---- reading ----
+
+  /** All reminders in the order added. */
+  get reminders(): readonly Reminder[] {
+    return this._reminders;
+  }
+
+  /** All family members in the order added. */
+  get members(): readonly FamilyMember[] {
+    return this._members;
+  }
+
+  /** All vehicles in the order added. */
+  get vehicles(): readonly Vehicle[] {
+    return this._vehicles;
+  }
+
+  /** All expenses, newest first. */
+  get expenses(): readonly Expense[] {
+    return this._expenses;
+  }
+
+  /** The completion of the last write requested; null before the first save. */
+  get pendingWrite(): Promise<void> | null {
+    return this._pendingWrite;
+  }
+
+  reminderById(id: string | null | undefined): Reminder | null {
+    return id == null ? null : (this._reminders.find((r) => r.id === id) ?? null);
+  }
+
+  memberById(id: string | null | undefined): FamilyMember | null {
+    return id == null ? null : (this._members.find((m) => m.id === id) ?? null);
+  }
+
+  vehicleById(id: string | null | undefined): Vehicle | null {
+    return id == null ? null : (this._vehicles.find((v) => v.id === id) ?? null);
+  }
+
+  /** The directory that holds the data file. */
+  get dataDirectory(): string {
+    return parentPath(this.dataFile);
+  }
+
+  /** The directory of photos and PDFs attached to reminders. */
+  get attachmentsDirectory(): string {
+    return joinPath(this.dataDirectory, 'photos');
+  }
+
+  /**
+   * The path of an attachment in the attachments directory. Names come from records that may
+   * have been restored or pasted, so a name that could reach outside the directory ("..", a
+   * separator) is turned into a plain name inside it, which names no existing file.
+   */
+  attachmentFile(name: string): string {
+    const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+    return joinPath(this.attachmentsDirectory, plain ? name : 'invalid_' + encodeURIComponent(name));
+  }
+
+  /** A new record id: the time in microseconds in base 36, then a random number below 2^20 in base 36. */
+  newId(): string {
+    const fraction = typeof performance === 'undefined' ? 0 : performance.now() % 1;
+    const micros = Math.floor(Date.now() * 1000 + fraction * 1000);
+    const random = Math.floor(this.random() * 1048576) % 1048576;
+    return micros.toString(36) + random.toString(36);
+  }
+
+  /** The data file's root object. */
+  toJson(): JsonObject {
+    return {
+      version: DATA_FILE_VERSION,
+      reminders: this._reminders.map((r) => r.toJson()),
+      members: this._members.map((m) => m.toJson()),
+      vehicles: this._vehicles.map((v) => v.toJson()),
+      expenses: this._expenses.map((e) => e.toJson()),
+    };
+  }
+
+  // ---- changing ----
+
+  /** Replaces the reminder with the same id, or appends it. */
+  upsertReminder(reminder: Reminder): Promise<void> {
+    this._reminders = upsert(this._reminders, reminder);
+    this.notifyListeners();
+    return this.save();
+  }
+
+  /** Removes every reminder with the id. */
+  deleteReminder(id: string): Promise<void> {
+    this._reminders = Object.freeze(this._reminders.filter((r) => r.id !== id));
+    this.notifyListeners();
+    return this.save();
+  }
+
+  upsertMember(member: FamilyMember): Promise<void> {
+    this._members = upsert(this._members, member);
+    this.notifyListeners();
+    return this.save();
+  }
+
+  /** Removes every member with the id and unlinks the reminders that named it. */
+  deleteMember(id: string): Promise<void> {
+    this._members = Object.freeze(this._members.filter((m) => m.id !== id));
+    this._reminders = replaceWhere(
+      this._reminders,
+      (r) => r.memberId === id,
+      (r) => new Reminder({ ...r, memberId: null }),
+    );
+    this.notifyListeners();
+    return this.save();
+  }
+
+  /** Replaces the vehicle with the same id, or appends it. */
+  saveVehicle(vehicle: Vehicle): Promise<void> {
+    this._vehicles = upsert(this._vehicles, vehicle);
+    this.notifyListeners();
+    return this.save();
+  }
+
+  /** Removes every vehicle with the id and unlinks the reminders that named it. */
+  deleteVehicle(id: string): Promise<void> {
+    this._vehicles = Object.freeze(this._vehicles.filter((v) => v.id !== id));
+    this._reminders = replaceWhere(
+      this._reminders,
+      (r) => r.vehicleId === id,
+      (r) => new Reminder({ ...r, vehicleId: null }),
+    );
+    this.notifyListeners();
+    return this.save();
+  }
+
+  /** Replaces the expense with the same id, or appends it; notifies `expenseChanges` only. */
+  upsertExpense(expense: Expense): Promise<void> {
+    this._expenses = newestFirst(upsert(this._expenses, expense));
+    this.expenseChanges.notifyListeners();
+    return this.save();
+  }
+
+  /** Removes every expense with the id; notifies `expenseChanges` only. */
+  deleteExpense(id: string): Promise<void> {
+    this._expenses = Object.freeze(this._expenses.filter((e) => e.id !== id));
+    this.expenseChanges.notifyListeners();
+    return this.save();
+  }
+
+  /**
+   * Replaces all four lists from a root object (restore, delete-all), notifies both notifiers
+   * and saves. Every record is read before anything changes: a root with a record that does
+   * not read throws and leaves the store as it was.
+   */
+  replaceAll(root: JsonObject): Promise<void> {
+    const reminders = readList(root, 'reminders', Reminder.fromJson, NO_REMINDERS);
+    const members = readList(root, 'members', FamilyMember.fromJson, NO_MEMBERS);
+    const vehicles = readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES);
+    const expenses = newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES));
+    this._reminders = reminders;
+    this._members = members;
+    this._vehicles = vehicles;
+    this._expenses = expenses;
+    this.notifyListeners();
+    this.expenseChanges.notifyListeners();
+    return this.save();
+  }
+
+  /** Empties the store, waits for the data file, then deletes the attachments directory. */
+  async deleteEverything(): Promise<void> {
+    await this.replaceAll({});
+    const photos = this.attachmentsDirectory;
+    if (await this.fileSystem.exists(photos)) await this.fileSystem.deleteDirectory(photos);
+  }
+
+  // ---- loading ----
+
+  /**
+   * Reads the data file once at start-up and notifies the listeners once, whatever happened.
+   * A file that cannot be read is copied aside (".corrupt-" and the time), the error logged,
+   * and the app goes on with no reminders.
+   */
+  async load(): Promise<void> {
+    try {
+      if (!(await this.fileSystem.exists(this.dataFile))) {
+        this._reminders = NO_REMINDERS;
+      } else {
+        const text = await this.fileSystem.readText(this.dataFile);
+        const root: unknown = JSON.parse(text);
+        if (typeof root !== 'object' || root === null || Array.isArray(root)) {
+          throw new RecordFormatError('the data file does not hold an object');
+        }
+        this.loadFromMap(root as JsonObject);
+      }
+    } catch (error) {
+      const copyError = await this.copyUnreadableFile();
+      log('Nivora: could not read data file: ' + errorText(error));
+      if (copyError !== null) {
+        log('Nivora: could not copy the unreadable data file, so it will not be replaced: ' + errorText(copyError));
+      }
+      this._reminders = NO_REMINDERS;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Sets the four lists from a root object, in order; each list is assigned once all of its
+   * records have been read, so a failure leaves the lists before it as read.
+   */
+  loadFromMap(root: JsonObject): void {
+    this._reminders = readList(root, 'reminders', Reminder.fromJson, NO_REMINDERS);
+    this._members = readList(root, 'members', FamilyMember.fromJson, NO_MEMBERS);
+    this._vehicles = readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES);
+    this._expenses = newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES));
+  }
+
+  // ---- saving ----
+
+  /**
+   * Writes the whole data set as it is now. The text is taken at once; the write starts when
+   * the previous one has finished (whether it failed or not). The returned completion rejects
+   * when this write fails; nobody has to wait for it.
+   */
+  save(): Promise<void> {
+    const text = JSON.stringify(this.toJson());
+    const previous = this._pendingWrite;
+    const write =
+      previous === null
+        ? this.writeFile(text)
+        : previous.then(
+            () => this.writeFile(text),
+            () => this.writeFile(text),
+          );
+    this._pendingWrite = write;
+    // Callers may ignore the completion; a failure is already logged.
+    write.catch(() => {});
+    return write;
+  }
+
+  /** Resolves when every write requested so far has finished, successful or not. */
+  async whenSaved(): Promise<void> {
+    let seen: Promise<void> | null = null;
+    while (this._pendingWrite !== null && this._pendingWrite !== seen) {
+      seen = this._pendingWrite;
+      await seen.catch(() => {});
+    }
+  }
+
+  private async writeFile(text: string): Promise<void> {
+    if (this.unreadableNotCopied) await this.retryCopyOfUnreadableFile();
+    const tmp = this.dataFile + '.tmp';
+    let wrote = false;
+    try {
+      const dir = this.dataDirectory;
+      if (dir !== '' && dir !== '/') await this.fileSystem.createDirectory(dir);
+      await this.fileSystem.writeText(tmp, text);
+      wrote = true;
+      // Only this step replaces the data file, so a write cut short never damages it.
+      await this.fileSystem.rename(tmp, this.dataFile);
+    } catch (error) {
+      log('Nivora: could not write data file: ' + errorText(error));
+      if (!wrote) await this.fileSystem.delete(tmp).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** Copies the data file to its ".corrupt-" name; returns the error when the copy failed. */
+  private async copyUnreadableFile(): Promise<unknown> {
+    try {
+      await this.fileSystem.copy(this.dataFile, this.dataFile + '.corrupt-' + Date.now());
+      this.unreadableNotCopied = false;
+      return null;
+    } catch (error) {
+      this.unreadableNotCopied = true;
+      return error;
+    }
+  }
+
+  private async retryCopyOfUnreadableFile(): Promise<void> {
+    let present = true;
+    try {
+      present = await this.fileSystem.exists(this.dataFile);
+    } catch {
+      // Unknown: keep guarding it.
+    }
+    const copyError = present ? await this.copyUnreadableFile() : null;
+    if (copyError === null) {
+      this.unreadableNotCopied = false;
+      return;
+    }
+    const message = 'the unreadable data file could not be copied: ' + errorText(copyError);
+    log('Nivora: data file not saved: ' + message);
+    throw new UnreadableDataFileError(message);
+  }
+}
+
+function upsert<T extends WithId>(list: readonly T[], item: T): readonly T[] {
+  const i = list.findIndex((x) => x.id === item.id);
+  const next = list.slice();
+  if (i < 0) next.push(item);
+  else next[i] = item;
+  return Object.freeze(next);
+}
+
+function replaceWhere<T>(list: readonly T[], test: (x: T) => boolean, replace: (x: T) => T): readonly T[] {
+  if (!list.some(test)) return list;
+  return Object.freeze(list.map((x) => (test(x) ? replace(x) : x)));
+}
+
+function newestFirst(list: readonly Expense[]): readonly Expense[] {
+  // Stable: expenses of the same day keep their order.
+  return Object.freeze(list.slice().sort((a, b) => b.date.getTime() - a.date.getTime()));
+}
+
+function readList<T>(root: JsonObject, key: string, read: (json: unknown) => T, empty: readonly T[]): readonly T[] {
+  const value = root[key];
+  if (value === undefined || value === null) return empty;
+  if (!Array.isArray(value)) throw new RecordFormatError(`"${key}" must be a list`);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    try {
+      out[i] = read(value[i]);
+    } catch (error) {
+      throw new RecordFormatError(`${key}[${i}]: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return Object.freeze(out);
+}
