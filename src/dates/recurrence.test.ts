@@ -58,6 +58,8 @@ describe('nextDueDate', () => {
     ['weekly ignores instalments', { repeatWeekdays: [2], totalInstalments: 1 }, d(2025, 3, 3), '2025-3-4'],
     ['the last instalment ends it', { repeatMonths: 1, totalInstalments: 3, instalmentsPaidBefore: 2 }, d(2025, 3, 3), null],
     ['no instalments left ends it', { repeatMonths: 1, totalInstalments: 3, instalmentsPaidBefore: 5 }, d(2025, 3, 3), null],
+    ['a repeat beyond any calendar ends it', { repeatMonths: 1e15 }, d(2025, 3, 3), null],
+    ['a day count beyond any calendar ends it', { repeatAfterDays: 1e12 }, d(2025, 3, 3), null],
     ['instalments still to go repeat', { repeatMonths: 1, totalInstalments: 3, instalmentsPaidBefore: 1 }, d(2025, 3, 3), '2025-4-3'],
   ])('%s', (_name, init, day, expected) => {
     expect(key(reminder(init).nextDueDate(day))).toBe(expected);

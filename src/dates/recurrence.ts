@@ -37,6 +37,13 @@ export function nextWeekday(r: Reminder, start: Date): Date {
 
 /** The due date after completing once on `completionDay` (now when absent); null when it ends. */
 export function nextDueDate(r: Reminder, completionDay?: Date | null): Date | null {
+  const next = nextDueDateOf(r, completionDay);
+  // A repeat too large for any calendar (only possible from pasted or restored data) would
+  // give an invalid date that no data file can hold; such a reminder simply does not recur.
+  return next !== null && Number.isNaN(next.getTime()) ? null : next;
+}
+
+function nextDueDateOf(r: Reminder, completionDay?: Date | null): Date | null {
   const completed = dateOnly(completionDay ?? new Date());
   if (r.repeatWeekdays.length > 0) {
     const due = r.dueDate;
