@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppFrame, useNavigator } from '../../app/frame';
+import { ReminderCategory, WishLanguage } from '../../model';
+import { setCurrentLanguage, translate } from '../../text';
+import { showAddChooser } from './AddChooser';
+
+function Opener({ onResult }: { onResult: (c: ReminderCategory | undefined) => void }) {
+  const navigator = useNavigator();
+  return (
+    <button onClick={() => void showAddChooser(navigator, { expenseChosen: false, pasteChosen: false }).then(onResult)}>
+      open
+    </button>
+  );
+}
+
+async function open() {
+  const results: (ReminderCategory | undefined)[] = [];
+  render(<AppFrame browserHistory={false} home={<Opener onResult={(c) => results.push(c)} />} />);
+  await userEvent.click(screen.getByRole('button', { name: 'open' }));
+  return { sheet: await screen.findByRole('dialog'), results };
+}
+
+afterEach(() => setCurrentLanguage(WishLanguage.english));
+
+describe('the add chooser', () => {
+  test('lists the eight categories in order and closes with the one tapped', async () => {
+    const { sheet, results } = await open();
+    expect(within(sheet).getByRole('heading', { name: 'What do you want to remember?' })).toBeInTheDocument();
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows).toHaveLength(8);
+    ReminderCategory.values.forEach((c, i) => expect(rows[i]).toHaveTextContent(c.label));
+    await userEvent.click(within(sheet).getByRole('button', { name: /Lent & borrowed/ }));
+    await waitFor(() => expect(results).toEqual([ReminderCategory.money]));
+  });
+
+  test('dismissing it gives no category', async () => {
+    const { results } = await open();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(results).toEqual([undefined]));
+  });
+
+  test('in Hindi the titles are translated and the heading and hints stay English', async () => {
+    setCurrentLanguage(WishLanguage.hindi);
+    const { sheet } = await open();
+    expect(within(sheet).getByText(translate('Bills & payments'))).toBeInTheDocument();
+    expect(translate('Bills & payments')).not.toBe('Bills & payments');
+    expect(within(sheet).getByText('What do you want to remember?')).toBeInTheDocument();
+    expect(within(sheet).getByText('Electricity, rent, EMI, credit card…')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useRoute } from '../../app/frame';
+import type { Navigator } from '../../app/frame';
+import { ReminderCategory } from '../../model';
+import { translate } from '../../text';
+import { categoryColorOf, categoryIconOf } from './CategoryBadge';
+
+/** The line under each category of the chooser; English in every language. */
+const CATEGORY_HINTS: ReadonlyMap<ReminderCategory, string> = new Map([
+  [ReminderCategory.bill, 'Electricity, rent, EMI, credit card…'],
+  [ReminderCategory.document, 'Passport, licence, visa expiry…'],
+  [ReminderCategory.insurance, 'Health, vehicle insurance, PUC, road tax…'],
+  [ReminderCategory.warranty, 'Warranty end, AMC, vehicle / AC service…'],
+  [ReminderCategory.health, 'Vaccinations, check-ups, medicine refills'],
+  [ReminderCategory.savings, 'PPF, FD/RD, LIC premium, chit fund…'],
+  [ReminderCategory.money, 'Money you lent or borrowed'],
+  [ReminderCategory.family, 'Birthdays, anniversaries — wish on WhatsApp'],
+]);
+
+/** The rows of the chooser that lead elsewhere than the reminder form. */
+export interface AddChooserFlags {
+  expenseChosen: boolean;
+  pasteChosen: boolean;
+}
+
+/**
+ * The chooser's content: one row per category; a tap closes the sheet with that category.
+ * Rows that open something other than the form set one of `flags` and close it without a result.
+ */
+export function AddChooser(_props: { flags: AddChooserFlags }) {
+  const route = useRoute<ReminderCategory>();
+  return (
+    <Box sx={{ px: 1 }}>
+      <Typography component="h2" sx={{ px: 2, pt: 1, pb: 1, fontWeight: 600, fontSize: 18 }}>
+        What do you want to remember?
+      </Typography>
+      <List disablePadding>
+        {ReminderCategory.values.map((category) => {
+          const Icon = categoryIconOf(category);
+          return (
+            <ListItemButton key={category.key} onClick={() => route.pop(category)} sx={{ borderRadius: 3 }}>
+              <ListItemIcon sx={{ minWidth: 48 }}>
+                <Icon sx={{ color: categoryColorOf(category) }} />
+              </ListItemIcon>
+              <ListItemText primary={translate(category.label)} secondary={CATEGORY_HINTS.get(category)} />
+              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+      <Box sx={{ height: 8 }} />
+    </Box>
+  );
+}
+
+/**
+ * Shows the add chooser as a bottom sheet. Resolves with the chosen category, or undefined
+ * when it was dismissed (or closed by a row that sets one of `flags`).
+ */
+export function showAddChooser(navigator: Navigator, flags: AddChooserFlags): Promise<ReminderCategory | undefined> {
+  return navigator.showSheet<ReminderCategory>(<AddChooser flags={flags} />);
+}
