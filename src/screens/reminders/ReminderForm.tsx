@@ -1,0 +1,736 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import CakeOutlined from '@mui/icons-material/CakeOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Repeat from '@mui/icons-material/Repeat';
+import { useServices, useSettings, useStore } from '../../app/AppScope';
+import { Scaffold, useNavigator, useRoute } from '../../app/frame';
+import type { Navigator } from '../../app/frame';
+import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
+import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
+import type { Reminder, Vehicle } from '../../model';
+import { formatDate, translate } from '../../text';
+import { LanguageSelector, RingToggle } from '../common';
+import { vehicleLabel } from '../vehicles/vehicleEdits';
+import { showDatePicker, preloadDatePicker } from '../common/DatePickerDialog';
+import {
+  REMIND_CHOICES,
+  REPEAT_CHOICES,
+  WARRANTY_PERIODS,
+  chooseEvent,
+  chooseMember,
+  chooseRepeat,
+  dueDatePickerRange,
+  initialFormState,
+  instalmentsOffered,
+  pickDate,
+  purchaseDatePickerRange,
+  repeatChoiceOf,
+  setYearKnown,
+  tapRemindDay,
+  tapSubtype,
+  tapWeekday,
+  tithiSwitchEnabled,
+  warrantyEnd,
+} from './ReminderFormState';
+import type { FormTextField, ReminderFormState } from './ReminderFormState';
+import { NO_ERRORS, saveReminder } from './formRules';
+import type { FormErrors } from './formRules';
+
+export interface ReminderFormProps {
+  category: ReminderCategory;
+  /** The reminder to edit; null for a new one. */
+  reminder: Reminder | null;
+  /** A vehicle to link a new reminder to. */
+  vehicleId?: string | null;
+}
+
+export interface OpenReminderFormOptions {
+  category: ReminderCategory;
+  /** Edit this stored reminder (its own category wins); a new reminder when left out or not found. */
+  reminderId?: string | null;
+  /** Link a new reminder to this vehicle. */
+  vehicleId?: string | null;
+}
+
+/**
+ * Opens the reminder form as a page. Resolves with the saved reminder, or undefined when
+ * the user went back without saving.
+ */
+export function openReminderForm(navigator: Navigator, options: OpenReminderFormOptions): Promise<Reminder | undefined> {
+  return navigator.push<Reminder>(
+    <ReminderFormPage category={options.category} reminderId={options.reminderId ?? null} vehicleId={options.vehicleId ?? null} />,
+  );
+}
+
+/** Looks the edited reminder up once, when the page opens, and edits a copy of it from then on. */
+function ReminderFormPage({
+  category,
+  reminderId,
+  vehicleId,
+}: {
+  category: ReminderCategory;
+  reminderId: string | null;
+  vehicleId: string | null;
+}) {
+  const { store } = useServices();
+  const [reminder] = useState(() => (reminderId ? store.reminderById(reminderId) : null) ?? null);
+  return <ReminderForm category={reminder?.category ?? category} reminder={reminder} vehicleId={vehicleId} />;
+}
+
+// Characters each kind of field accepts; others are dropped as they are typed.
+const PHONE_CHARS = /[^0-9+ -]/g;
+const AMOUNT_CHARS = /[^0-9.,]/g;
+const DIGITS = /[^0-9]/g;
+
+const WEEKDAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+/** The page on which a reminder of any category is added or edited. */
+export function ReminderForm({ category, reminder, vehicleId = null }: ReminderFormProps) {
+  const { store } = useServices();
+  const members = useStore((s) => s.members);
+  const vehicles = useStore((s) => s.vehicles);
+  const wishSound = useSettings((s) => s.wishSound);
+  const currency = useSettings((s) => s.currency);
+  const navigator = useNavigator();
+  const route = useRoute<Reminder>();
+  const [state, setState] = useState<ReminderFormState>(() => initialFormState(category, reminder, vehicleId));
+  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
+  const saving = useRef(false);
+  const info = categoryInfoOf(category);
+  const family = category === ReminderCategory.family;
+  const money = category === ReminderCategory.money;
+
+  useEffect(preloadDatePicker, []);
+
+  const update = (change: (s: ReminderFormState) => ReminderFormState) => setState(change);
+  const text = (field: FormTextField, filter?: RegExp) => ({
+    value: state[field],
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const value = filter ? e.target.value.replace(filter, '') : e.target.value;
+      update((s) => ({ ...s, [field]: value }));
+    },
+  });
+
+  const save = () => {
+    // One save per page: a second tap while the first is closing the page does nothing.
+    if (saving.current || !route.isShown()) return;
+    saving.current = true;
+    const outcome = saveReminder(state, { category, edited: reminder, now: new Date(), newId: () => store.newId() });
+    if (!outcome.ok) {
+      saving.current = false;
+      setErrors(outcome.errors);
+      update((s) => ({ ...s, dateMissing: outcome.errors.dateMissing }));
+      return;
+    }
+    void store.upsertReminder(outcome.reminder);
+    route.pop(outcome.reminder);
+  };
+
+  const pickDueDate = async () => {
+    const range = dueDatePickerRange(state, category, new Date());
+    const day = await showDatePicker(navigator, { ...range, helpText: translate(info.dateLabel) });
+    if (day && route.isShown()) update((s) => pickDate(s, day));
+  };
+
+  const workOutFromPurchase = async () => {
+    const bought = await showDatePicker(navigator, { ...purchaseDatePickerRange(new Date()), helpText: 'Purchase date' });
+    if (!bought || !route.isShown()) return;
+    const months = await navigator.showDialog<number>(<WarrantyPeriodDialog />);
+    if (months === undefined || !route.isShown()) return;
+    update((s) => pickDate(s, warrantyEnd(bought, months)));
+  };
+
+  const ringShown = state.ring ?? (family ? wishSound : true);
+  const title = reminder ? translate('Edit') : translate('Add') + ' ' + translate(info.shortLabel);
+
+  return (
+    <Scaffold
+      title={title}
+      actions={
+        <Button onClick={save} sx={{ fontWeight: 600 }}>
+          {translate('Save')}
+        </Button>
+      }
+    >
+      <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {family ? (
+          <FamilyHeading state={state} errors={errors} text={text} update={update} />
+        ) : (
+          <>
+            {info.subtypes.length > 0 ? (
+              <Section heading={translate('Type')}>
+                <ChipRow>
+                  {info.subtypes.map((entry) => (
+                    <Chip
+                      key={entry}
+                      label={translate(entry)}
+                      color={state.subtype === entry ? 'primary' : 'default'}
+                      variant={state.subtype === entry ? 'filled' : 'outlined'}
+                      aria-pressed={state.subtype === entry}
+                      onClick={() => update((s) => tapSubtype(s, category, entry))}
+                    />
+                  ))}
+                </ChipRow>
+              </Section>
+            ) : null}
+            {money ? (
+              <>
+                <TextField
+                  label={state.subtype === 'I borrowed' ? 'Borrowed from' : 'Lent to'}
+                  placeholder={translate('Name')}
+                  {...text('personNameText')}
+                  error={errors.name !== null}
+                  helperText={errors.name}
+                  slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+                  fullWidth
+                />
+                <PhoneField
+                  label={translate('Phone / WhatsApp (optional)')}
+                  caption={translate('Lets you send a friendly reminder on WhatsApp')}
+                  {...text('phoneText', PHONE_CHARS)}
+                />
+              </>
+            ) : (
+              <TextField
+                label={translate('Name')}
+                placeholder={info.titleHint}
+                {...text('titleText')}
+                error={errors.name !== null}
+                helperText={errors.name}
+                slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+                fullWidth
+              />
+            )}
+          </>
+        )}
+
+        <TextField
+          label={translate(info.dateLabel)}
+          value={state.date ? formatDate(state.date) : translate('Tap to choose')}
+          onClick={() => void pickDueDate()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              void pickDueDate();
+            }
+          }}
+          error={state.dateMissing}
+          helperText={state.dateMissing ? 'Choose a date' : undefined}
+          fullWidth
+          slotProps={{
+            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EventOutlined />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+
+        {category === ReminderCategory.warranty ? (
+          <Box>
+            <Button startIcon={<CalculateOutlined />} onClick={() => void workOutFromPurchase()}>
+              {translate('Work out from purchase date')}
+            </Button>
+          </Box>
+        ) : null}
+
+        {family ? <FamilyDateSwitches state={state} update={update} /> : null}
+
+        {family ? (
+          <Section heading={translate('Wishes in')}>
+            <LanguageSelector
+              value={state.language}
+              label={translate('Wishes in')}
+              onChanged={(language) => update((s) => ({ ...s, language }))}
+            />
+          </Section>
+        ) : null}
+
+        <Section heading={family ? 'Family member (optional)' : 'For'}>
+          <ChipRow>
+            <Chip
+              label={family ? 'None' : 'Me / home'}
+              color={state.memberId === null ? 'primary' : 'default'}
+              variant={state.memberId === null ? 'filled' : 'outlined'}
+              aria-pressed={state.memberId === null}
+              onClick={() => update((s) => ({ ...s, memberId: null }))}
+            />
+            {members.map((member) => (
+              <Chip
+                key={member.id}
+                label={member.name}
+                color={state.memberId === member.id ? 'primary' : 'default'}
+                variant={state.memberId === member.id ? 'filled' : 'outlined'}
+                aria-pressed={state.memberId === member.id}
+                onClick={() => update((s) => chooseMember(s, category, member))}
+              />
+            ))}
+          </ChipRow>
+        </Section>
+
+        {(category === ReminderCategory.insurance || category === ReminderCategory.warranty) && vehicles.length > 0 ? (
+          <VehicleChoice vehicles={vehicles} value={state.vehicleId} onChange={(id) => update((s) => ({ ...s, vehicleId: id }))} />
+        ) : null}
+
+        {!family && !money ? (
+          <RepeatSection state={state} category={category} errors={errors} text={text} update={update} />
+        ) : null}
+
+        {info.hasAmount ? (
+          <TextField
+            label={translate('Amount (optional)')}
+            {...text('amountText', AMOUNT_CHARS)}
+            error={errors.amount !== null}
+            helperText={errors.amount}
+            fullWidth
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: { startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment> },
+            }}
+          />
+        ) : null}
+
+        {!state.detailsOpen ? (
+          <Box>
+            <Button startIcon={<ExpandMore />} onClick={() => update((s) => ({ ...s, detailsOpen: true }))}>
+              {translate('More details (optional)')}
+            </Button>
+          </Box>
+        ) : null}
+
+        {state.detailsOpen && info.providerLabel !== null ? (
+          <TextField
+            label={info.providerLabel + ' (optional)'}
+            {...text('providerText')}
+            fullWidth
+            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          />
+        ) : null}
+        {state.detailsOpen && info.referenceLabel !== null ? (
+          <TextField label={info.referenceLabel + ' (optional)'} {...text('referenceText')} fullWidth />
+        ) : null}
+
+        {family ? (
+          <PhoneField
+            label={translate('WhatsApp number (optional)')}
+            placeholder={translate('e.g. 98765 43210')}
+            caption={translate('Lets you send a wish straight to their WhatsApp')}
+            {...text('phoneText', PHONE_CHARS)}
+          />
+        ) : null}
+
+        {state.detailsOpen ? (
+          <TextField
+            label={translate('Notes (optional)')}
+            {...text('notesText')}
+            multiline
+            minRows={2}
+            maxRows={6}
+            fullWidth
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+        ) : null}
+
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            {translate('Remind me')}
+          </Typography>
+          <RingToggle value={ringShown} onChanged={(ring) => update((s) => ({ ...s, ring }))} />
+        </Stack>
+        <Box>
+          <ChipRow>
+            {REMIND_CHOICES.map(({ value, label }) => {
+              const on = state.remindDays.has(value);
+              return (
+                <Chip
+                  key={value}
+                  label={translate(label)}
+                  color={on ? 'primary' : 'default'}
+                  variant={on ? 'filled' : 'outlined'}
+                  aria-pressed={on}
+                  onClick={() => update((s) => tapRemindDay(s, value))}
+                />
+              );
+            })}
+          </ChipRow>
+          {state.remindDays.size === 0 ? (
+            <Typography variant="body2" color="error" sx={{ mt: 1 }}>
+              No notifications will be shown for this item.
+            </Typography>
+          ) : null}
+        </Box>
+
+        <Button variant="contained" size="large" onClick={save}>
+          {translate('Save')}
+        </Button>
+      </Stack>
+    </Scaffold>
+  );
+}
+
+type TextBinding = (field: FormTextField, filter?: RegExp) => {
+  value: string;
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+};
+type Update = (change: (s: ReminderFormState) => ReminderFormState) => void;
+
+function Section({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Box component="section">
+      <Typography variant="subtitle2" component="h2" sx={{ mb: 1, color: 'text.secondary', fontWeight: 600 }}>
+        {heading}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
+}
+
+function PhoneField({
+  label,
+  caption,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  caption: string;
+  placeholder?: string;
+  value: string;
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      helperText={caption}
+      value={value}
+      onChange={onChange}
+      type="tel"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <ChatOutlined />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** A switch with a title and a line under it, the whole row tappable. */
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  disabled = false,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      labelPlacement="start"
+      disabled={disabled}
+      control={<Switch checked={checked} onChange={(_, on) => onChange(on)} />}
+      label={
+        <Box>
+          <Typography>{title}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        </Box>
+      }
+      sx={{ mx: 0, justifyContent: 'space-between', alignItems: 'center', gap: 2, '& .MuiFormControlLabel-label': { flex: 1 } }}
+    />
+  );
+}
+
+function FamilyHeading({
+  state,
+  errors,
+  text,
+  update,
+}: {
+  state: ReminderFormState;
+  errors: FormErrors;
+  text: TextBinding;
+  update: Update;
+}) {
+  return (
+    <>
+      <TextField
+        label={translate('Name')}
+        placeholder={translate('e.g. Amma, Ravi & Priya')}
+        {...text('personNameText')}
+        error={errors.name !== null}
+        helperText={errors.name}
+        fullWidth
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={state.event.key}
+        onChange={(_, key: string | null) => {
+          const event = FamilyEvent.values.find((e) => e.key === key);
+          if (event) update((s) => chooseEvent(s, event));
+        }}
+        sx={{ '& .MuiToggleButton-root': { gap: 1, textTransform: 'none' } }}
+      >
+        <ToggleButton value={FamilyEvent.birthday.key}>
+          <CakeOutlined fontSize="small" />
+          {translate('Birthday')}
+        </ToggleButton>
+        <ToggleButton value={FamilyEvent.anniversary.key}>
+          <FavoriteBorder fontSize="small" />
+          {translate('Anniversary')}
+        </ToggleButton>
+        <ToggleButton value={FamilyEvent.other.key}>{translate('Other')}</ToggleButton>
+      </ToggleButtonGroup>
+      {state.event === FamilyEvent.other ? (
+        <TextField
+          label={translate('Occasion')}
+          placeholder={translate('e.g. work anniversary, housewarming')}
+          {...text('occasionText')}
+          error={errors.occasion !== null}
+          helperText={errors.occasion}
+          fullWidth
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The lunar date of a day as the form shows it. */
+function tithiLabel(day: Date): string {
+  const lunar = lunarMonthAndTithi(day);
+  return formatLunarDate(lunar.month, lunar.tithi);
+}
+
+function FamilyDateSwitches({ state, update }: { state: ReminderFormState; update: Update }) {
+  const enabled = tithiSwitchEnabled(state);
+  let tithiSubtitle = 'Needs the full date with the year';
+  if (enabled && state.date) {
+    tithiSubtitle = state.byTithi
+      ? tithiLabel(state.date) + '. The date moves every year; Nivora works it out offline.'
+      : 'Remind on the same tithi every year instead of the same date';
+  }
+  return (
+    <>
+      <SwitchRow
+        title={translate('I know the year')}
+        subtitle={state.event === FamilyEvent.anniversary ? 'Shows "Happy 25th Anniversary"' : 'Shows age, e.g. "Happy 60th Birthday"'}
+        checked={state.yearKnown}
+        onChange={(on) => update((s) => setYearKnown(s, on))}
+      />
+      {state.event !== FamilyEvent.other ? (
+        <SwitchRow
+          title={translate('Celebrate by Telugu calendar (tithi)')}
+          subtitle={tithiSubtitle}
+          checked={state.byTithi}
+          disabled={!enabled}
+          onChange={(on) => update((s) => ({ ...s, byTithi: on }))}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function VehicleChoice({
+  vehicles,
+  value,
+  onChange,
+}: {
+  vehicles: readonly Vehicle[];
+  value: string | null;
+  onChange: (id: string | null) => void;
+}) {
+  const shown = vehicles.some((v) => v.id === value) ? (value as string) : '';
+  return (
+    <TextField
+      select
+      label={translate('Vehicle')}
+      value={shown}
+      onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+      fullWidth
+      slotProps={{
+        select: { displayEmpty: true },
+        inputLabel: { shrink: true },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <DirectionsCarOutlined />
+            </InputAdornment>
+          ),
+        },
+      }}
+    >
+      <MenuItem value="">{translate('Not for a vehicle')}</MenuItem>
+      {vehicles.map((v) => (
+        <MenuItem key={v.id} value={v.id}>
+          {vehicleLabel(v)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function RepeatSection({
+  state,
+  category,
+  errors,
+  text,
+  update,
+}: {
+  state: ReminderFormState;
+  category: ReminderCategory;
+  errors: FormErrors;
+  text: TextBinding;
+  update: Update;
+}) {
+  const shown = repeatChoiceOf(state);
+  const known = REPEAT_CHOICES.some((c) => c.value === shown);
+  return (
+    <>
+      <TextField
+        select
+        label={translate('Repeats')}
+        value={known ? String(shown) : ''}
+        onChange={(e) => update((s) => chooseRepeat(s, Number(e.target.value), new Date()))}
+        fullWidth
+        slotProps={{
+          inputLabel: { shrink: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Repeat />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {REPEAT_CHOICES.map((c) => (
+          <MenuItem key={c.value} value={String(c.value)}>
+            {c.afterDone !== undefined ? c.label + c.afterDone : translate(c.label)}
+          </MenuItem>
+        ))}
+      </TextField>
+
+      {state.weekdays.size > 0 ? (
+        <Box>
+          <ChipRow>
+            {WEEKDAY_LABELS.map((label, i) => {
+              const on = state.weekdays.has(i + 1);
+              return (
+                <Chip
+                  key={label}
+                  label={translate(label)}
+                  color={on ? 'primary' : 'default'}
+                  variant={on ? 'filled' : 'outlined'}
+                  aria-pressed={on}
+                  onClick={() => update((s) => tapWeekday(s, i + 1))}
+                />
+              );
+            })}
+          </ChipRow>
+          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+            {translate('When you mark it done, the next reminder moves to the next chosen day.')}
+          </Typography>
+        </Box>
+      ) : null}
+
+      {state.repeatAfterDays !== null ? (
+        <Typography variant="body2" color="text.secondary">
+          {'When you mark it done, the next reminder is set ' + String(state.repeatAfterDays) + ' days from that day.'}
+        </Typography>
+      ) : null}
+
+      {instalmentsOffered(state, category) ? (
+        <>
+          <SwitchRow
+            title={translate('Fixed number of instalments')}
+            subtitle={translate('Loan EMIs, RD, chit fund: shows how many are left')}
+            checked={state.instalmentsOn}
+            onChange={(on) => update((s) => ({ ...s, instalmentsOn: on }))}
+          />
+          {state.instalmentsOn ? (
+            <Stack direction="row" spacing={2}>
+              <TextField
+                label={translate('Total')}
+                placeholder={translate('e.g. 60')}
+                {...text('totalText', DIGITS)}
+                error={errors.total !== null}
+                helperText={errors.total}
+                fullWidth
+                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              />
+              <TextField
+                label={translate('Already paid')}
+                placeholder={translate('0')}
+                {...text('paidBeforeText', DIGITS)}
+                fullWidth
+                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              />
+            </Stack>
+          ) : null}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** "Warranty period": closes with the chosen number of months, or none when dismissed. */
+function WarrantyPeriodDialog() {
+  const route = useRoute<number>();
+  return (
+    <>
+      <DialogTitle>{translate('Warranty period')}</DialogTitle>
+      <List sx={{ pt: 0, pb: 1 }}>
+        {WARRANTY_PERIODS.map(({ months, label }) => (
+          <ListItemButton key={months} onClick={() => route.pop(months)} sx={{ px: 3 }}>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
