@@ -1,0 +1,28 @@
+// The Telugu lunar calendar, computed on the phone from the positions of the sun and moon.
+
+export {
+  observerLatitude,
+  observerLongitude,
+  julianDay,
+  julianDayToDate,
+  normalizeDegrees,
+  sunLongitude,
+  moonLongitude,
+  moonSunElongation,
+  tithiAt,
+  newMoonBefore,
+  siderealSunLongitude,
+  solarSignAt,
+  lunarMonthAt,
+  sunriseJulianDay,
+} from './astronomy';
+export type { LunarMonth } from './astronomy';
+export {
+  lunarDateAtSunrise,
+  lunarMonthAndTithi,
+  lunarDateCache,
+  lunarDateKey,
+  findLunarDate,
+  formatLunarDate,
+} from './lunar';
+export type { LunarDate } from './lunar';
