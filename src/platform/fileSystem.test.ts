@@ -1,0 +1,100 @@
+import { describe, expect, test } from 'vitest';
+import { CapacitorFileSystem, fromBase64, toBase64 } from './capacitorFileSystem';
+import { MemoryFileSystem } from './fileSystem';
+import { baseName, joinPath, normalizePath, parentPath } from './paths';
+
+describe('MemoryFileSystem', () => {
+  test('writes create parents; list, copy, rename and deleteDirectory behave like a disk', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeText('/data/files/photos/a.jpg', 'A');
+    await fs.appendText('/data/files/log.jsonl', 'one\n');
+    await fs.appendText('/data/files/log.jsonl', 'two\n');
+    expect(await fs.list('/data/files')).toEqual(['log.jsonl', 'photos']);
+    expect(await fs.readText('/data/files/log.jsonl')).toBe('one\ntwo\n');
+
+    await fs.copy('/data/files/photos/a.jpg', '/data/files/b.jpg');
+    await fs.rename('/data/files/b.jpg', '/data/files/log.jsonl');
+    expect(await fs.readText('/data/files/log.jsonl')).toBe('A');
+    expect(await fs.exists('/data/files/b.jpg')).toBe(false);
+
+    await fs.deleteDirectory('/data/files/photos');
+    expect(await fs.exists('/data/files/photos')).toBe(false);
+    expect(await fs.exists('/data/files/photos/a.jpg')).toBe(false);
+    await expect(fs.readText('/data/files/nothing')).rejects.toThrow();
+  });
+
+  test('a failed write leaves half of the new content; a full disk fails writes and copies', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeText('/f', 'old');
+    fs.failNextWrite('/f');
+    await expect(fs.writeText('/f', 'new text')).rejects.toThrow();
+    expect(fs.peekText('/f')).toBe('new ');
+    await fs.writeText('/f', 'ok');
+    expect(fs.peekText('/f')).toBe('ok');
+
+    fs.storageFull = true;
+    await expect(fs.writeText('/g', 'x')).rejects.toThrow(/space/);
+    await expect(fs.copy('/f', '/h')).rejects.toThrow(/space/);
+    fs.storageFull = false;
+    fs.failNextCopy();
+    await expect(fs.copy('/f', '/h')).rejects.toThrow();
+    await fs.copy('/f', '/h');
+    expect(fs.peekText('/h')).toBe('ok');
+  });
+});
+
+describe('paths', () => {
+  test.each([
+    ['/a/b/c.json', '/a/b', 'c.json'],
+    ['/c.json', '/', 'c.json'],
+    ['c.json', '', 'c.json'],
+    ['/a/b/', '/a', 'b'],
+  ])('%s', (path, parent, base) => {
+    expect(parentPath(path)).toBe(parent);
+    expect(baseName(path)).toBe(base);
+  });
+
+  test('join and normalise', () => {
+    expect(joinPath('/a', 'b')).toBe('/a/b');
+    expect(joinPath('/a/', 'b')).toBe('/a/b');
+    expect(normalizePath('//a/./b//')).toBe('/a/b');
+  });
+});
+
+test('base64 round trip of every byte value', () => {
+  const bytes = Uint8Array.from({ length: 33000 }, (_, i) => i % 256);
+  expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+});
+
+// The browser build of Capacitor's Filesystem keeps files in IndexedDB (fake-indexeddb here).
+test('CapacitorFileSystem writes, renames over a file, reads, lists and removes', async () => {
+  const fs = new CapacitorFileSystem();
+  const dir = await fs.supportDirectory();
+  expect(await fs.temporaryDirectory()).not.toBe(dir);
+  const file = joinPath(dir, 'quorvane_data.json');
+
+  await fs.writeText(file, '{"old":true}');
+  await fs.writeText(file + '.tmp', '{"text":"తెలుగు ₹"}');
+  await fs.rename(file + '.tmp', file);
+  expect(await fs.readText(file)).toBe('{"text":"తెలుగు ₹"}');
+  expect(await fs.exists(file + '.tmp')).toBe(false);
+
+  await fs.copy(file, file + '.corrupt-1');
+  expect(await fs.readText(file + '.corrupt-1')).toBe('{"text":"తెలుగు ₹"}');
+
+  const photos = joinPath(dir, 'photos');
+  await fs.createDirectory(photos);
+  await fs.createDirectory(photos);
+  await fs.writeBytes(joinPath(photos, 'p.jpg'), Uint8Array.of(0, 255, 128));
+  expect(await fs.readBytes(joinPath(photos, 'p.jpg'))).toEqual(Uint8Array.of(0, 255, 128));
+  await fs.appendText(joinPath(dir, 'log.jsonl'), 'a\n');
+  await fs.appendText(joinPath(dir, 'log.jsonl'), 'b\n');
+  expect(await fs.readText(joinPath(dir, 'log.jsonl'))).toBe('a\nb\n');
+  expect((await fs.list(dir)).sort()).toEqual(['log.jsonl', 'photos', 'quorvane_data.json', 'quorvane_data.json.corrupt-1']);
+
+  await fs.deleteDirectory(photos);
+  expect(await fs.exists(photos)).toBe(false);
+  await fs.delete(file + '.corrupt-1');
+  expect(await fs.exists(file + '.corrupt-1')).toBe(false);
+  expect(await fs.exists(dir)).toBe(true);
+});

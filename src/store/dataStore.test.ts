@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Expense, FamilyMember, OdometerReading, Reminder, ReminderCategory, Vehicle } from '../model';
+import { MemoryFileSystem } from '../platform/fileSystem';
+import { captureLog } from '../platform/log';
+import { DataStore, UnreadableDataFileError } from './dataStore';
+
+const DIR = '/data/files';
+const FILE = DIR + '/quorvane_data.json';
+const NOW = new Date(2025, 5, 10, 9, 30);
+const EMPTY_FILE = '{"version":3,"reminders":[],"members":[],"vehicles":[],"expenses":[]}';
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+function reminder(id: string, extra: Partial<ConstructorParameters<typeof Reminder>[0]> = {}): Reminder {
+  return new Reminder({
+    id,
+    title: 'Electricity ' + id,
+    dueDate: day(2025, 7, 1),
+    category: ReminderCategory.bill,
+    amount: 1450.5,
+    provider: 'TSSPDCL',
+    createdAt: new Date(2025, 0, 2, 10, 0),
+    ...extra,
+  });
+}
+const member = (id: string) => new FamilyMember({ id, name: 'Name ' + id });
+const vehicle = (id: string) =>
+  new Vehicle({ id, name: 'Car ' + id, readings: [new OdometerReading(day(2025, 1, 1), 12000)] });
+const expense = (id: string, date: Date) => new Expense({ id, date, amount: 100, note: 'tea' });
+
+let fs: MemoryFileSystem;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  fs = new MemoryFileSystem({ support: DIR });
+  logged = captureLog();
+});
+
+afterEach(() => {
+  logged.restore();
+  vi.useRealTimers();
+});
+
+/** A store loaded over the current file system, with a count of its notifications. */
+async function loaded(): Promise<{ store: DataStore; notified: () => number; expenseNotified: () => number }> {
+  const store = new DataStore(FILE, fs, { random: () => 0.5 });
+  let n = 0;
+  let e = 0;
+  store.addListener(() => n++);
+  store.expenseChanges.addListener(() => e++);
+  await store.load();
+  return { store, notified: () => n, expenseNotified: () => e };
+}
+
+const writes = () => fs.operations.filter((op) => op.startsWith('write') || op.startsWith('rename'));
+const stored = () => JSON.parse(fs.peekText(FILE) ?? 'null');
+const corruptCopies = () => fs.filePaths().filter((p) => p.includes('.corrupt-'));
+
+describe('loading', () => {
+  test('a first start without a data file: empty lists, one notification, nothing written', async () => {
+    const { store, notified } = await loaded();
+    expect([store.reminders, store.members, store.vehicles, store.expenses]).toEqual([[], [], [], []]);
+    expect(notified()).toBe(1);
+    expect(writes()).toEqual([]);
+    expect(logged.lines).toEqual([]);
+  });
+
+  test('a file holding only the version gives empty lists and no recovery', async () => {
+    fs.seedText(FILE, '{"version": 3}');
+    const { store } = await loaded();
+    expect(store.reminders).toEqual([]);
+    expect(corruptCopies()).toEqual([]);
+    expect(logged.lines).toEqual([]);
+  });
+
+  test('a saved data set reads back the same, with the root keys in order', async () => {
+    const first = (await loaded()).store;
+    await first.upsertMember(member('m1'));
+    await first.upsertReminder(reminder('r1', { memberId: 'm1', history: [day(2025, 6, 1)] }));
+    await first.saveVehicle(vehicle('v1'));
+    await first.upsertExpense(expense('e1', day(2025, 6, 1)));
+    expect(Object.keys(stored())).toEqual(['version', 'reminders', 'members', 'vehicles', 'expenses']);
+    expect(fs.peekText(FILE)).not.toContain('\n');
+
+    const second = (await loaded()).store;
+    expect(second.toJson()).toEqual(first.toJson());
+    expect(second.reminders[0]).toEqual(first.reminders[0]);
+  });
+
+  const badFiles: [string, string][] = [
+    ['an empty file', ''],
+    ['text that is not JSON', 'not json {'],
+    ['a list root', '[]'],
+    ['a text root', '"quorvane"'],
+    ['a null root', 'null'],
+    ['a number root', '42'],
+    ['reminders that are not a list', '{"reminders": {"id": "r1"}}'],
+    ['a reminder without dueDate', '{"reminders": [{"id": "r1"}]}'],
+    ['a number where the id belongs', '{"reminders": [{"id": 7, "dueDate": "2025-01-01"}]}'],
+    ['a due date with slashes', '{"reminders": [{"id": "r1", "dueDate": "2025/01/01"}]}'],
+    ['a reminder that is a text', '{"reminders": ["r1"]}'],
+    ['a member without id', '{"members": [{"name": "Ravi"}]}'],
+    ['a reading without km', '{"vehicles": [{"id": "v1", "readings": [{"date": "2025-01-01"}]}]}'],
+    ['an expense with a text amount', '{"expenses": [{"id": "e1", "date": "2025-01-01", "amount": "100"}]}'],
+    ['a huge file cut short', '{"reminders": [' + '{"id": "r", "dueDate": "2025-01-01"},'.repeat(100_000)],
+  ];
+
+  test.each(badFiles)('%s: copied aside, logged, the store empty and usable', async (_name, text) => {
+    fs.seedText(FILE, text);
+    const { store, notified } = await loaded();
+    expect(store.reminders).toEqual([]);
+    expect(notified()).toBe(1);
+    expect(corruptCopies()).toEqual([FILE + '.corrupt-' + NOW.getTime()]);
+    expect(fs.peekText(corruptCopies()[0])).toBe(text);
+    expect(fs.peekText(FILE)).toBe(text);
+    expect(logged.lines).toHaveLength(1);
+    expect(logged.lines[0]).toMatch(/^Nivora: could not read data file: \S/);
+
+    // The copy exists, so the next save replaces the unreadable file.
+    await store.upsertReminder(reminder('r1'));
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+  });
+
+  test.each([
+    ['the third vehicle lacks an id', { vehicles: [{ id: 'v1' }, { id: 'v2' }, { name: 'x' }] }, 1, 0, 0],
+    ['an expense lacks a date', { vehicles: [{ id: 'v1' }], expenses: [{ id: 'e1' }] }, 1, 1, 0],
+    ['a member is broken', { members: [{ id: 'm1' }, { id: 2 }], vehicles: [{ id: 'v1' }] }, 0, 0, 0],
+  ])('when %s, the lists read before it stay and reminders are emptied', async (_name, rest, members, vehicles, expenses) => {
+    const root = { version: 3, reminders: [reminder('r1').toJson()], members: [member('m1').toJson()], ...rest };
+    fs.seedText(FILE, JSON.stringify(root));
+    const { store } = await loaded();
+    expect(store.reminders).toEqual([]);
+    expect([store.members.length, store.vehicles.length, store.expenses.length]).toEqual([members, vehicles, expenses]);
+  });
+});
+
+describe('an unreadable file whose copy fails', () => {
+  test.each([
+    ['the text is bad', () => fs.seedText(FILE, '{"reminders": [{"id": "r1"}]}')],
+    [
+      'the read fails',
+      () => {
+        fs.seedText(FILE, EMPTY_FILE);
+        fs.failNext('read', FILE);
+      },
+    ],
+  ])('when %s: kept, logged, saves refused until a copy can be made', async (_name, prepare) => {
+    prepare();
+    const original = fs.peekText(FILE);
+    fs.failNextCopy(FILE);
+    const { store, notified } = await loaded();
+    expect(notified()).toBe(1);
+    expect(store.reminders).toEqual([]);
+    expect(logged.lines).toHaveLength(2);
+    expect(logged.lines[0]).toMatch(/^Nivora: could not read data file: /);
+    expect(logged.lines[1]).toMatch(/^Nivora: could not copy the unreadable data file, so it will not be replaced: /);
+
+    // The app goes on in memory; the save is refused and the file left alone.
+    fs.failNextCopy(FILE);
+    const refused = store.upsertReminder(reminder('r1'));
+    await expect(refused).rejects.toBeInstanceOf(UnreadableDataFileError);
+    expect(store.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(fs.peekText(FILE)).toBe(original);
+    expect(corruptCopies()).toEqual([]);
+    expect(logged.lines[2]).toMatch(/^Nivora: data file not saved: the unreadable data file could not be copied: /);
+
+    // Once the copy succeeds, the save goes through with everything in memory.
+    vi.setSystemTime(NOW.getTime() + 5000);
+    await store.upsertMember(member('m1'));
+    expect(corruptCopies()).toEqual([FILE + '.corrupt-' + (NOW.getTime() + 5000)]);
+    expect(fs.peekText(corruptCopies()[0])).toBe(original);
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+    expect(stored().members.map((m: { id: string }) => m.id)).toEqual(['m1']);
+  });
+});
+
+describe('saving', () => {
+  test('two quick saves write one after the other; the file holds the second', async () => {
+    const { store } = await loaded();
+    const release = fs.holdWrites();
+    const first = store.upsertReminder(reminder('r1'));
+    const second = store.upsertReminder(reminder('r2'));
+    await Promise.resolve();
+    release();
+    await Promise.all([first, second]);
+    expect(writes()).toEqual([
+      `write ${FILE}.tmp`,
+      `rename ${FILE}.tmp -> ${FILE}`,
+      `write ${FILE}.tmp`,
+      `rename ${FILE}.tmp -> ${FILE}`,
+    ]);
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2']);
+    expect(store.pendingWrite).toBe(second);
+  });
+
+  test('the snapshot is taken when the save is asked for', async () => {
+    const { store } = await loaded();
+    const release = fs.holdWrites();
+    const first = store.upsertReminder(reminder('r1'));
+    release();
+    await first;
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+  });
+
+  test.each([
+    ['a failing write', () => fs.failNextWrite(FILE + '.tmp'), () => {}],
+    ['a full disk', () => (fs.storageFull = true), () => (fs.storageFull = false)],
+    ['a failing rename', () => fs.failNext('rename'), () => {}],
+  ])('%s leaves the data file whole; the next save writes everything', async (_name, breakIt, mendIt) => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    const before = fs.peekText(FILE);
+
+    breakIt();
+    const failed = store.upsertReminder(reminder('r2'));
+    await expect(failed).rejects.toThrow();
+    expect(fs.peekText(FILE)).toBe(before);
+    expect(logged.lines).toEqual([expect.stringMatching(/^Nivora: could not write data file: /)]);
+
+    mendIt();
+    await store.upsertMember(member('m1'));
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2']);
+    expect(stored().members.map((m: { id: string }) => m.id)).toEqual(['m1']);
+  });
+
+  test('a failed save nobody waits for does not break the chain', async () => {
+    const { store } = await loaded();
+    fs.failNextWrite();
+    void store.upsertReminder(reminder('r1'));
+    await store.upsertReminder(reminder('r2'));
+    expect(stored().reminders).toHaveLength(2);
+    await store.whenSaved();
+  });
+});
+
+describe('changes', () => {
+  test('upsert replaces in place by id or appends; lists handed out never change', async () => {
+    const { store, notified } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    await store.upsertReminder(reminder('r2'));
+    const before = store.reminders;
+    expect(store.reminders).toBe(before);
+    expect(Object.isFrozen(before)).toBe(true);
+
+    await store.upsertReminder(reminder('r1', { title: 'Water' }));
+    expect(store.reminders.map((r) => [r.id, r.title])).toEqual([
+      ['r1', 'Water'],
+      ['r2', 'Electricity r2'],
+    ]);
+    expect(before.map((r) => r.title)).toEqual(['Electricity r1', 'Electricity r2']);
+    await store.deleteReminder('r1');
+    expect(store.reminders.map((r) => r.id)).toEqual(['r2']);
+    expect(store.reminderById('r2')?.id).toBe('r2');
+    expect(store.reminderById('r1')).toBeNull();
+    expect(notified()).toBe(1 + 4);
+  });
+
+  test.each([
+    ['member', 'memberId', (s: DataStore) => s.upsertMember(member('x')), (s: DataStore) => s.deleteMember('x')],
+    ['vehicle', 'vehicleId', (s: DataStore) => s.saveVehicle(vehicle('x')), (s: DataStore) => s.deleteVehicle('x')],
+  ] as const)('deleting a %s unlinks the reminders that name it and keeps everything else', async (_n, key, add, remove) => {
+    const { store, notified, expenseNotified } = await loaded();
+    await add(store);
+    const linked = reminder('r1', { [key]: 'x', phone: '98480', remindDaysBefore: [3, 0], payments: [] });
+    const other = reminder('r2', { [key]: 'y' });
+    const plain = reminder('r3');
+    for (const r of [linked, other, plain]) await store.upsertReminder(r);
+    const count = notified();
+
+    await remove(store);
+    expect(notified()).toBe(count + 1);
+    expect(expenseNotified()).toBe(0);
+    expect(store.members.length + store.vehicles.length).toBe(0);
+    const { [key]: _dropped, ...rest } = linked.toJson();
+    expect(store.reminders[0].toJson()).toEqual(rest);
+    expect(store.reminders[0][key]).toBeNull();
+    expect(store.reminders[1]).toBe(other);
+    expect(store.reminders[2]).toBe(plain);
+    expect(stored().reminders[0]).not.toHaveProperty(key);
+  });
+
+  test('expenses stay newest first and notify only their own notifier', async () => {
+    const { store, notified, expenseNotified } = await loaded();
+    await store.upsertExpense(expense('e1', day(2025, 6, 1)));
+    await store.upsertExpense(expense('e2', day(2025, 6, 5)));
+    await store.upsertExpense(expense('e3', day(2024, 1, 1)));
+    expect(store.expenses.map((e) => e.id)).toEqual(['e2', 'e1', 'e3']);
+    await store.upsertExpense(expense('e3', day(2025, 7, 1)));
+    expect(store.expenses.map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
+    await store.deleteExpense('e2');
+    expect(store.expenses.map((e) => e.id)).toEqual(['e3', 'e1']);
+    expect(stored().expenses.map((e: { id: string }) => e.id)).toEqual(['e3', 'e1']);
+    expect([notified(), expenseNotified()]).toEqual([1, 5]);
+
+    await store.upsertReminder(reminder('r1'));
+    expect([notified(), expenseNotified()]).toEqual([2, 5]);
+  });
+
+  test('a loaded file with expenses out of order is sorted newest first', async () => {
+    fs.seedText(FILE, JSON.stringify({ expenses: [expense('old', day(2024, 1, 1)).toJson(), expense('new', day(2025, 1, 1)).toJson()] }));
+    const { store } = await loaded();
+    expect(store.expenses.map((e) => e.id)).toEqual(['new', 'old']);
+  });
+
+  test('replaceAll notifies the store, then expenses, then saves; a bad record changes nothing', async () => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    const order: string[] = [];
+    store.addListener(() => order.push('store'));
+    store.expenseChanges.addListener(() => order.push('expenses'));
+
+    const root = { reminders: [reminder('r9').toJson()], expenses: [expense('e1', day(2025, 1, 1)).toJson()] };
+    await store.replaceAll(root);
+    expect(order).toEqual(['store', 'expenses']);
+    expect(store.reminders.map((r) => r.id)).toEqual(['r9']);
+    expect(stored().expenses).toHaveLength(1);
+
+    const saved = fs.peekText(FILE);
+    expect(() => store.replaceAll({ reminders: [reminder('r5').toJson()], members: [{ name: 'no id' }] })).toThrow(
+      /members\[0\]/,
+    );
+    expect(store.reminders.map((r) => r.id)).toEqual(['r9']);
+    expect(order).toEqual(['store', 'expenses']);
+    await store.whenSaved();
+    expect(fs.peekText(FILE)).toBe(saved);
+  });
+
+  test('deleteEverything leaves an empty data file and no photos directory', async () => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1', { photos: ['p_1_2.jpg'] }));
+    await store.upsertMember(member('m1'));
+    await fs.writeText(store.attachmentFile('p_1_2.jpg'), 'jpeg');
+    await store.deleteEverything();
+    expect(fs.peekText(FILE)).toBe(EMPTY_FILE);
+    expect(await fs.exists(DIR + '/photos')).toBe(false);
+    expect(store.reminders).toEqual([]);
+  });
+});
+
+describe('ids and paths', () => {
+  test('newId is the time in microseconds then the random part, both in base 36', () => {
+    const randoms = [0, 1048575 / 1048576, 0.5];
+    const store = new DataStore(FILE, fs, { random: () => randoms.shift() ?? 0 });
+    const a = store.newId();
+    expect(a).toMatch(/^[0-9a-z]+$/);
+    const micros = parseInt(a.slice(0, -1), 36);
+    expect(micros).toBeGreaterThanOrEqual(NOW.getTime() * 1000);
+    expect(micros).toBeLessThan(NOW.getTime() * 1000 + 1000);
+    expect(store.newId().endsWith((1048575).toString(36))).toBe(true);
+    expect(store.newId().endsWith((524288).toString(36))).toBe(true);
+  });
+
+  test.each([
+    ['p_1_2.jpg', DIR + '/photos/p_1_2.jpg'],
+    ['../quorvane_data.json', DIR + '/photos/invalid_..%2Fquorvane_data.json'],
+    ['..', DIR + '/photos/invalid_..'],
+    ['a\\b', DIR + '/photos/invalid_a%5Cb'],
+    ['', DIR + '/photos/invalid_'],
+  ])('attachment %j stays inside the attachments directory', (name, path) => {
+    const store = new DataStore(FILE, fs);
+    expect(store.dataDirectory).toBe(DIR);
+    expect(store.attachmentFile(name)).toBe(path);
+  });
+
+  test('lookups by a missing id give nothing', async () => {
+    const { store } = await loaded();
+    await store.upsertMember(member('m1'));
+    expect(store.memberById(null)).toBeNull();
+    expect(store.memberById('m2')).toBeNull();
+    expect(store.memberById('m1')?.name).toBe('Name m1');
+    expect(store.vehicleById(undefined)).toBeNull();
+  });
+});
