@@ -1,0 +1,207 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { Reminder } from '../../model';
+import { ReminderCard } from './ReminderCard';
+
+// A list that mounts only the rows near the visible part of its scrolling ancestor, so a
+// page with thousands of reminders keeps a bounded number of cards in the document.
+// Short lists are drawn whole. Row heights are measured as rows appear and remembered by
+// key; rows not yet seen count at the estimate.
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** Expected height of one row in px, until it is measured. */
+  estimatedHeight: number;
+  /** Lists of at most this many rows are drawn whole. */
+  windowAbove?: number;
+  /** Extra px drawn above and below the visible part. */
+  overscan?: number;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+const DEFAULT_WINDOW_ABOVE = 40;
+const DEFAULT_OVERSCAN = 600;
+
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflowY = getComputedStyle(p).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return p;
+  }
+  return null;
+}
+
+/** Index of the first row whose bottom lies below `y` (offsets[i] is the top of row i). */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1; // offsets has one entry more than there are rows
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedHeight,
+  windowAbove = DEFAULT_WINDOW_ABOVE,
+  overscan = DEFAULT_OVERSCAN,
+}: WindowedListProps<T>) {
+  const windowed = items.length > windowAbove;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const initialRows = Math.ceil(((typeof window === 'undefined' ? 800 : window.innerHeight) + overscan) / estimatedHeight);
+  const [range, setRange] = useState<Range>({ start: 0, end: initialRows });
+
+  const keys = useMemo(() => {
+    // Keys must be unique even if a data file holds the same id twice.
+    const seen = new Map<string, number>();
+    return items.map((item) => {
+      const key = itemKey(item);
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return n === 0 ? key : `${key}#${n}`;
+    });
+  }, [items, itemKey]);
+  const offsets = useMemo(() => {
+    const out = new Array<number>(keys.length + 1);
+    let y = 0;
+    for (let i = 0; i < keys.length; i++) {
+      out[i] = y;
+      y += heights.get(keys[i]) ?? estimatedHeight;
+    }
+    out[keys.length] = y;
+    return out;
+  }, [keys, estimatedHeight, heights]);
+
+  const offsetsRef = useRef(offsets);
+  useLayoutEffect(() => {
+    offsetsRef.current = offsets;
+  });
+
+  const update = useCallback(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const parent = scrollParentOf(root);
+    const viewTop = parent ? parent.getBoundingClientRect().top : 0;
+    const viewHeight = parent ? parent.clientHeight : window.innerHeight;
+    if (viewHeight <= 0) return; // hidden (another tab is showing): keep what is drawn
+    const listTop = root.getBoundingClientRect().top;
+    const from = viewTop - listTop - overscan;
+    const to = viewTop - listTop + viewHeight + overscan;
+    const o = offsetsRef.current;
+    const count = o.length - 1;
+    const start = Math.max(0, rowAt(o, Math.max(0, from)));
+    const end = Math.min(count, rowAt(o, Math.max(0, to)) + 1);
+    setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+  }, [overscan]);
+
+  useLayoutEffect(() => {
+    if (!windowed) return;
+    const root = rootRef.current;
+    if (!root) return;
+    const parent = scrollParentOf(root);
+    const target: HTMLElement | Window = parent ?? window;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    // Coming back from a hidden tab changes the parent's size from nothing to its own.
+    const resize = typeof ResizeObserver === 'undefined' || !parent ? null : new ResizeObserver(onScroll);
+    resize?.observe(parent as HTMLElement);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      resize?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [windowed, update]);
+
+  // A new list or new heights move the rows: place the window again.
+  useLayoutEffect(() => {
+    if (windowed) update();
+  }, [windowed, offsets, update]);
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      const measured: [string, number][] = [];
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const h = el.offsetHeight;
+        if (key !== undefined && h > 0) measured.push([key, h]);
+      }
+      setHeights((prev) => {
+        let next: Map<string, number> | null = null;
+        for (const [key, h] of measured) {
+          if (prev.get(key) === h) continue;
+          next ??= new Map(prev);
+          next.set(key, h);
+        }
+        return next ?? prev;
+      });
+    });
+  }, []);
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  const measure = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  if (!windowed) {
+    return <div ref={rootRef}>{items.map((item, i) => <div key={keys[i]}>{renderItem(item)}</div>)}</div>;
+  }
+
+  const start = Math.min(range.start, items.length);
+  const end = Math.min(Math.max(range.end, start), items.length);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    rows.push(
+      <div key={keys[i]} ref={measure} data-row-key={keys[i]}>
+        {renderItem(items[i])}
+      </div>,
+    );
+  }
+  return (
+    <div ref={rootRef} style={{ paddingTop: offsets[start], paddingBottom: offsets[items.length] - offsets[end] }}>
+      {rows}
+    </div>
+  );
+}
+
+const reminderKey = (r: Reminder) => r.id;
+
+/** Reminder cards, 8 px apart, with the page's side margins; long lists are windowed. */
+export function ReminderCardList({ reminders, now }: { reminders: readonly Reminder[]; now: Date }) {
+  const renderItem = useCallback(
+    (r: Reminder) => (
+      <Box sx={{ px: 2, pb: 1 }}>
+        <ReminderCard reminder={r} now={now} />
+      </Box>
+    ),
+    [now],
+  );
+  return <WindowedList items={reminders} itemKey={reminderKey} renderItem={renderItem} estimatedHeight={84} />;
+}

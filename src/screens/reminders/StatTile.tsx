@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+
+export interface StatTileProps {
+  /** Already translated. */
+  label: string;
+  value: string;
+  highlighted: boolean;
+  onTap: () => void;
+}
+
+const valueSize = 22;
+
+/** One line of large text, made smaller when it would not fit the width. */
+function FitValue({ text, color }: { text: string; color: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = valueSize + 'px';
+      const room = el.clientWidth;
+      const needed = el.scrollWidth;
+      if (room > 0 && needed > room) el.style.fontSize = (valueSize * room) / needed + 'px';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <Box
+      ref={ref}
+      data-testid="stat-value"
+      sx={{ fontSize: valueSize, fontWeight: 700, lineHeight: '28px', whiteSpace: 'nowrap', overflow: 'hidden', color }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A counter tile on the dashboard; the whole face is tappable. */
+export function StatTile({ label, value, highlighted, onTap }: StatTileProps) {
+  return (
+    <Card
+      data-highlighted={highlighted}
+      sx={highlighted ? { bgcolor: 'm3.errorContainer', color: 'm3.onErrorContainer' } : undefined}
+    >
+      <CardActionArea onClick={onTap} sx={{ p: '12px', height: '100%', display: 'block' }}>
+        <FitValue text={value} color={highlighted ? 'm3.onErrorContainer' : 'm3.onSurface'} />
+        <Box
+          sx={{
+            fontSize: 12,
+            lineHeight: '16px',
+            color: highlighted ? 'm3.onErrorContainer' : 'm3.onSurfaceVariant',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {label}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
