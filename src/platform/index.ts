@@ -15,3 +15,4 @@ export { log, setLogSink, captureLog, errorText } from './log';
 export type { LogSink } from './log';
 export type { AppLifecycle, LifecycleState } from './lifecycle';
 export { CapacitorAppLifecycle, MemoryAppLifecycle } from './lifecycle';
+export { CapacitorClipboard, MemoryClipboard, appClipboard, setAppClipboard, type Clipboard } from './clipboard';
