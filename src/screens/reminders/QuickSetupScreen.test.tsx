@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppScope } from '../../app/AppScope';
+import { AppFrame, useNavigator } from '../../app/frame';
+import type { Navigator } from '../../app/frame';
+import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
+import { DataStore, Settings } from '../../store';
+import { openQuickSetup } from './QuickSetupScreen';
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+/** Holds every write until `fail` is called, then fails them all (storage full). */
+class StuckFileSystem extends MemoryFileSystem {
+  private release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override async writeText(): Promise<void> {
+    await this.gate;
+    throw new Error('storage full');
+  }
+  fail(): void {
+    this.release();
+  }
+}
+
+async function setUp(fs = new MemoryFileSystem()) {
+  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
+  const settings = await Settings.create(new MemoryPreferenceStore());
+  let navigator: Navigator | null = null;
+  function Grab() {
+    navigator = useNavigator();
+    return <p>home</p>;
+  }
+  render(
+    <AppScope services={{ store, settings } as never}>
+      <AppFrame browserHistory={false} home={<Grab />} />
+    </AppScope>,
+  );
+  act(() => void openQuickSetup(navigator!));
+  await screen.findByRole('heading', { level: 1, name: 'Quick setup' });
+  return { store };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 5, 10, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+const row = (title: string) => screen.getAllByTestId('setup-row').find((r) => within(r).queryByText(title, { exact: true }))!;
+const tick = (title: string) => userEvent.click(within(row(title)).getByRole('checkbox'));
+const addButton = () => screen.getByRole('button', { name: /^(Add \d+ reminders|Tick what you have)$/ });
+
+async function pickDate(title: string, label: string, dayOfMonth: string) {
+  await userEvent.click(within(row(title)).getByRole('button', { name: label }));
+  const dialog = await screen.findByRole('dialog');
+  await within(dialog).findByRole('grid');
+  await userEvent.click(within(dialog).getByRole('gridcell', { name: dayOfMonth }));
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('quick setup', () => {
+  test('a ticked row without a date is marked and nothing is saved; once dated the add succeeds', async () => {
+    const { store } = await setUp();
+    expect(addButton()).toHaveTextContent('Tick what you have');
+    expect(addButton()).toBeDisabled();
+    expect(screen.getAllByTestId('setup-row')).toHaveLength(17);
+
+    await tick('Rent');
+    await tick('Passport');
+    expect(addButton()).toHaveTextContent('Add 2 reminders');
+    await pickDate('Rent', 'Due date', '15');
+    expect(within(row('Rent')).getByRole('button', { name: '15 Jun 2025' })).toBeInTheDocument();
+
+    await userEvent.click(addButton());
+    expect(await screen.findByText('Pick a date for 1 item(s) marked in red')).toBeInTheDocument();
+    expect(within(row('Passport')).getByRole('button', { name: 'Expiry date' })).toHaveAttribute('data-marked', 'true');
+    expect(within(row('Rent')).getByRole('button', { name: '15 Jun 2025' })).toHaveAttribute('data-marked', 'false');
+    expect(store.reminders).toHaveLength(0);
+
+    await pickDate('Passport', 'Expiry date', '20');
+    expect(within(row('Passport')).getByRole('button', { name: '20 Jun 2025' })).toHaveAttribute('data-marked', 'false');
+    await userEvent.type(within(row('Rent')).getByRole('textbox'), '15,0a00');
+    expect(within(row('Rent')).getByRole('textbox')).toHaveValue('15,000');
+    await userEvent.click(addButton());
+
+    // The page closes; its message waits behind the one still shown.
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'Quick setup' })).toBeNull());
+    expect(store.reminders.map((r) => [r.title, r.dueDate, r.amount])).toEqual([
+      ['Rent', day(2025, 6, 15), 15000],
+      ['Passport', day(2025, 6, 20), null],
+    ]);
+  });
+
+  test('unticking keeps the date and amount; ticked again, the row comes last', async () => {
+    const { store } = await setUp();
+    await tick('Credit card');
+    await pickDate('Credit card', 'Due date', '12');
+    await userEvent.type(within(row('Credit card')).getByRole('textbox'), '1,234.50');
+    await tick('Water bill');
+    await pickDate('Water bill', 'Due date', '14');
+    await tick('Credit card');
+    expect(within(row('Credit card')).queryByRole('textbox')).toBeNull();
+    await tick('Credit card');
+    expect(within(row('Credit card')).getByRole('textbox')).toHaveValue('1,234.50');
+    expect(within(row('Credit card')).getByRole('button', { name: '12 Jun 2025' })).toBeInTheDocument();
+
+    await userEvent.click(addButton());
+    await screen.findByText('Added 2 reminders. You can edit any of them.');
+    expect(store.reminders.map((r) => [r.title, r.amount])).toEqual([
+      ['Water bill', null],
+      ['Credit card', 1234.5],
+    ]);
+  });
+
+  test('a second press while saving adds nothing more; a failed write leaves a message', async () => {
+    const fs = new StuckFileSystem();
+    const { store } = await setUp(fs);
+    await tick('Broadband');
+    await tick('Rent');
+    await pickDate('Broadband', 'Due date', '11');
+    await pickDate('Rent', 'Due date', '12');
+    await userEvent.click(addButton());
+    await userEvent.click(addButton());
+    // The first save still waits for storage; the second press started nothing.
+    expect(store.reminders.map((r) => r.title)).toEqual(['Broadband']);
+    act(() => fs.fail());
+    expect(await screen.findByText(/could not be written to this phone’s storage/)).toBeInTheDocument();
+    expect(store.reminders.map((r) => r.title)).toEqual(['Broadband', 'Rent']);
+  });
+});
