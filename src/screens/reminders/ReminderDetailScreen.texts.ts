@@ -1,0 +1,91 @@
+// Texts of the reminder detail page that come from the record alone.
+
+import { daysBetween } from '../../dates';
+import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
+import type { FamilyMember, Reminder } from '../../model';
+import { formatAmount, formatDate, weeklyRepeatText } from '../../text';
+
+const MONTH_TEXTS: ReadonlyMap<number, string> = new Map([
+  [0, 'Does not repeat'],
+  [1, 'Every month'],
+  [2, 'Every 2 months'],
+  [3, 'Every 3 months'],
+  [6, 'Every 6 months'],
+  [12, 'Every year'],
+  [24, 'Every 2 years'],
+  [36, 'Every 3 years'],
+  [60, 'Every 5 years'],
+  [120, 'Every 10 years'],
+]);
+
+/** How the reminder repeats: weekly, so many days after each completion, or by months. */
+export function repeatText(reminder: Reminder): string {
+  if (reminder.repeatWeekdays.length > 0) return weeklyRepeatText(reminder.repeatWeekdays);
+  if (reminder.repeatAfterDays !== null) return `${reminder.repeatAfterDays} days after you mark it done`;
+  return MONTH_TEXTS.get(reminder.repeatMonths) ?? `Every ${reminder.repeatMonths} months`;
+}
+
+/**
+ * The age or count of years a family date with a known year reaches at its next date on or
+ * after `day`; null for other reminders or when the count is not above 0.
+ */
+export function turningYears(reminder: Reminder, day: Date): number | null {
+  if (reminder.category !== ReminderCategory.family || !reminder.yearKnown) return null;
+  const n = Math.round(daysBetween(reminder.dueDate, reminder.nextDate(day)) / 365.2425);
+  return n > 0 ? n : null;
+}
+
+/** "Since" or "Born" with the date of the event and, when known, the count it reaches. */
+export function sinceRow(reminder: Reminder, today: Date): { label: string; value: string } | null {
+  if (reminder.category !== ReminderCategory.family || !reminder.yearKnown) return null;
+  const years = turningYears(reminder, today);
+  return {
+    label: reminder.event === FamilyEvent.anniversary ? 'Since' : 'Born',
+    value: formatDate(reminder.dueDate) + (years === null ? '' : `  (turns ${years})`),
+  };
+}
+
+/** The member's name with the relation in brackets when there is one. */
+export function memberText(member: FamilyMember): string {
+  return member.relation ? `${member.name} (${member.relation})` : member.name;
+}
+
+/** One row of the history section, newest first. */
+export interface HistoryRow {
+  readonly key: string;
+  /** e.g. "Paid on 5 Feb 2026". */
+  readonly text: string;
+  /** The amount as shown, "Add amount" for a payment without one, null for a bare history date. */
+  readonly amount: string | null;
+  /** A payment recorded without an amount ("Add amount"). */
+  readonly missingAmount: boolean;
+  /** The entry's position in the stored payments list; null for history dates, which have no tap. */
+  readonly paymentIndex: number | null;
+}
+
+/**
+ * The history rows: the payments, most recently recorded first; when there are none, the
+ * history dates the same way, without amounts.
+ */
+export function historyRows(reminder: Reminder, currency: string): HistoryRow[] {
+  const doneState = categoryInfoOf(reminder.category).doneState;
+  const rows: HistoryRow[] = [];
+  const { payments, history } = reminder;
+  if (payments.length > 0) {
+    for (let i = payments.length - 1; i >= 0; i--) {
+      const p = payments[i];
+      rows.push({
+        key: `p${i}`,
+        text: `${doneState} on ${formatDate(p.date)}`,
+        amount: p.amount === null ? 'Add amount' : formatAmount(p.amount, currency),
+        missingAmount: p.amount === null,
+        paymentIndex: i,
+      });
+    }
+    return rows;
+  }
+  for (let i = history.length - 1; i >= 0; i--) {
+    rows.push({ key: `h${i}`, text: `${doneState} on ${formatDate(history[i])}`, amount: null, missingAmount: false, paymentIndex: null });
+  }
+  return rows;
+}

@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import LabelOutlined from '@mui/icons-material/LabelOutlined';
+import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Repeat from '@mui/icons-material/Repeat';
+import TagOutlined from '@mui/icons-material/TagOutlined';
+import { shallowEqual, useSettings, useStore } from '../../app';
+import { Scaffold, useNavigator } from '../../app/frame';
+import type { Navigator } from '../../app/frame';
+import { daysUntilDue } from '../../dates';
+import { ReminderCategory, categoryInfoOf } from '../../model';
+import { appClipboard } from '../../platform';
+import { formatAmount, formatDate, translate } from '../../text';
+import { vehicleLabel } from '../vehicles/vehicleEdits';
+import { CategoryBadge } from './CategoryBadge';
+import { DetailRow } from './DetailRow';
+import type { DetailRowProps } from './DetailRow';
+import { DueChip } from './DueChip';
+import { InstalmentProgressCard } from './InstalmentProgressCard';
+import { deleteReminderWithUndo, editPaymentAmount, markDoneWithAmount, useCompletionContext } from './completion';
+import { usePageLinks } from './pageLinks';
+import { remindBeforeText } from './remindBeforeText';
+import { historyRows, memberText, repeatText, sinceRow } from './ReminderDetailScreen.texts';
+import { openReminderForm } from './ReminderForm';
+
+const LUNAR_NOTE = 'Calculated offline; check with your panchangam if it falls near sunrise.';
+
+/** Opens the detail page of the reminder with this id (a deleted one shows as deleted). */
+export function openReminderDetail(navigator: Navigator, id: string): Promise<unknown> {
+  return navigator.push(<ReminderDetailScreen reminderId={id} />);
+}
+
+function isSet(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+export interface ReminderDetailScreenProps {
+  reminderId: string;
+}
+
+/** One reminder in full. It keeps nothing itself: every build reads the reminder from the store by id. */
+export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) {
+  const [reminder, member, vehicle] = useStore((s) => {
+    const r = s.reminderById(reminderId);
+    return [r, s.memberById(r?.memberId), s.vehicleById(r?.vehicleId)] as const;
+  }, shallowEqual);
+  const currency = useSettings((s) => s.currency);
+  const navigator = useNavigator();
+  const ctx = useCompletionContext();
+  const links = usePageLinks();
+
+  if (reminder === null) {
+    return (
+      <Scaffold title={null}>
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography variant="body1" color="text.secondary" align="center">
+            {translate('This reminder was deleted.')}
+          </Typography>
+        </Box>
+      </Scaffold>
+    );
+  }
+
+  const now = new Date();
+  const info = categoryInfoOf(reminder.category);
+  const family = reminder.category === ReminderCategory.family;
+  const money = reminder.category === ReminderCategory.money;
+
+  const copyReference = async (text: string) => {
+    if (await appClipboard().writeText(text)) void ctx.snackbars.show(translate('Copied'));
+  };
+
+  const rows: (DetailRowProps & { key: string })[] = [];
+  rows.push({
+    key: 'next',
+    icon: EventOutlined,
+    label: translate(family ? 'Next' : info.dateLabel),
+    value: formatDate(reminder.nextDate(now)),
+  });
+  const lunar = reminder.isLunarDated ? reminder.lunarDateText : null;
+  if (lunar !== null) rows.push({ key: 'lunar', icon: NightlightOutlined, label: translate('Telugu calendar'), value: `${lunar}\n${LUNAR_NOTE}` });
+  if (member) rows.push({ key: 'member', icon: PersonOutlined, label: translate('For'), value: memberText(member) });
+  if (vehicle) rows.push({ key: 'vehicle', icon: DirectionsCarOutlined, label: translate('Vehicle'), value: vehicleLabel(vehicle) });
+  const since = sinceRow(reminder, now);
+  if (since) rows.push({ key: 'since', icon: HistoryOutlined, ...since });
+  if (!family && !money) rows.push({ key: 'repeat', icon: Repeat, label: translate('Repeats'), value: repeatText(reminder) });
+  if (reminder.amount !== null) {
+    rows.push({ key: 'amount', icon: PaymentsOutlined, label: translate('Amount'), value: formatAmount(reminder.amount, currency) });
+  }
+  if (money && reminder.amount !== null && reminder.payments.length > 0 && !reminder.done) {
+    rows.push({
+      key: 'left',
+      icon: AccountBalanceWalletOutlined,
+      label: translate('Still to settle'),
+      value: formatAmount(reminder.amountLeft, currency),
+    });
+  }
+
+  const more: (DetailRowProps & { key: string })[] = [];
+  if (isSet(reminder.subtype) && !family) more.push({ key: 'type', icon: LabelOutlined, label: translate('Type'), value: reminder.subtype });
+  if (isSet(reminder.provider)) {
+    more.push({ key: 'provider', icon: BusinessOutlined, label: info.providerLabel ?? 'Provider', value: reminder.provider });
+  }
+  if (isSet(reminder.reference)) {
+    const reference = reminder.reference;
+    more.push({
+      key: 'reference',
+      icon: TagOutlined,
+      label: info.referenceLabel ?? 'Reference',
+      value: reference,
+      onCopy: () => void copyReference(reference),
+    });
+  }
+  if (isSet(reminder.phone)) more.push({ key: 'phone', icon: ChatOutlined, label: translate('WhatsApp'), value: reminder.phone });
+  more.push({
+    key: 'remind',
+    icon: NotificationsNoneOutlined,
+    label: translate('Reminders'),
+    value: remindBeforeText(reminder.remindDaysBefore),
+  });
+  if (isSet(reminder.notes)) more.push({ key: 'notes', icon: NotesOutlined, label: translate('Notes'), value: reminder.notes });
+
+  let mainAction: ReactNode = null;
+  if (family) {
+    mainAction = (
+      <Button variant="contained" size="large" fullWidth startIcon={<ChatOutlined />} onClick={() => links.openWish(reminder.id)}>
+        {translate('Send wish on WhatsApp')}
+      </Button>
+    );
+  } else if (!reminder.done) {
+    mainAction = (
+      <Button variant="contained" size="large" fullWidth startIcon={<Check />} onClick={() => void markDoneWithAmount(ctx, reminder)}>
+        {translate(info.doneAction)}
+      </Button>
+    );
+  }
+
+  const history = historyRows(reminder, currency);
+
+  return (
+    <Scaffold
+      title={null}
+      actions={
+        <>
+          <Tooltip title={translate('Edit')}>
+            <IconButton
+              aria-label={translate('Edit')}
+              onClick={() => void openReminderForm(navigator, { category: reminder.category, reminderId: reminder.id })}
+            >
+              <EditOutlined />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={translate('Delete')}>
+            <IconButton aria-label={translate('Delete')} edge="end" onClick={() => void deleteReminderWithUndo(ctx, reminder)}>
+              <DeleteOutlined />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pt: 1 }}>
+          <CategoryBadge category={reminder.category} size={56} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {reminder.title}
+            </Typography>
+            <Typography variant="body2" color="primary">
+              {reminder.category.label}
+            </Typography>
+          </Box>
+        </Box>
+        <Box>
+          <DueChip days={daysUntilDue(reminder, now)} done={reminder.done} />
+        </Box>
+        <Box>
+          {rows.map(({ key, ...row }) => (
+            <DetailRow key={key} {...row} />
+          ))}
+        </Box>
+        <InstalmentProgressCard reminder={reminder} currency={currency} />
+        <Box>
+          {more.map(({ key, ...row }) => (
+            <DetailRow key={key} {...row} />
+          ))}
+        </Box>
+        {mainAction}
+        {history.length > 0 ? (
+          <Box component="section" aria-label="History">
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, mb: 0.5 }}>
+              History
+            </Typography>
+            <Divider />
+            <List disablePadding>
+              {history.map((row) => {
+                const content = (
+                  <>
+                    <CheckCircle color="success" sx={{ fontSize: 20, mr: 2 }} />
+                    <Typography variant="body2" sx={{ flex: 1 }}>
+                      {row.text}
+                    </Typography>
+                    {row.amount !== null ? (
+                      <Typography
+                        variant="body2"
+                        color={row.missingAmount ? 'primary' : 'text.primary'}
+                        sx={{ fontWeight: 600 }}
+                      >
+                        {row.amount}
+                      </Typography>
+                    ) : null}
+                  </>
+                );
+                const index = row.paymentIndex;
+                return index !== null ? (
+                  <ListItemButton key={row.key} onClick={() => void editPaymentAmount(ctx, reminder, index)} sx={{ px: 1, borderRadius: 2 }}>
+                    {content}
+                  </ListItemButton>
+                ) : (
+                  <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
+                    {content}
+                  </Box>
+                );
+              })}
+            </List>
+          </Box>
+        ) : null}
+      </Box>
+    </Scaffold>
+  );
+}
