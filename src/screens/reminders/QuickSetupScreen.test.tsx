@@ -10,19 +10,6 @@ import { openQuickSetup } from './QuickSetupScreen';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-/** Holds every write until `fail` is called, then fails them all (storage full). */
-class StuckFileSystem extends MemoryFileSystem {
-  private release!: () => void;
-  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
-  override async writeText(): Promise<void> {
-    await this.gate;
-    throw new Error('storage full');
-  }
-  fail(): void {
-    this.release();
-  }
-}
-
 async function setUp(fs = new MemoryFileSystem()) {
   const store = new DataStore(fs.support + '/quorvane_data.json', fs);
   const settings = await Settings.create(new MemoryPreferenceStore());
@@ -115,17 +102,19 @@ describe('quick setup', () => {
   });
 
   test('a second press while saving adds nothing more; a failed write leaves a message', async () => {
-    const fs = new StuckFileSystem();
+    const fs = new MemoryFileSystem();
     const { store } = await setUp(fs);
     await tick('Broadband');
     await tick('Rent');
     await pickDate('Broadband', 'Due date', '11');
     await pickDate('Rent', 'Due date', '12');
+    fs.storageFull = true;
+    const release = fs.holdWrites();
     await userEvent.click(addButton());
     await userEvent.click(addButton());
     // The first save still waits for storage; the second press started nothing.
     expect(store.reminders.map((r) => r.title)).toEqual(['Broadband']);
-    act(() => fs.fail());
+    act(() => release());
     expect(await screen.findByText(/could not be written to this phone’s storage/)).toBeInTheDocument();
     expect(store.reminders.map((r) => r.title)).toEqual(['Broadband', 'Rent']);
   });
