@@ -29,6 +29,14 @@ export async function testServices(data: TestData = {}): Promise<{ store: DataSt
   return { store, settings };
 }
 
+/** Services over an empty store and empty preferences, made at once. */
+export function emptyServices(): { store: DataStore; settings: Settings } {
+  return {
+    store: new DataStore('/support/quorvane_data.json', new MemoryFileSystem()),
+    settings: new Settings(new MemoryPreferenceStore()),
+  };
+}
+
 export function ScopeForTest({
   services,
   links,

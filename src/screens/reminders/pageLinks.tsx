@@ -1,9 +1,13 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { NavigatorContext } from '../../app/frame/contexts';
-import type { Navigator } from '../../app/frame';
+import { NavigatorContext, RouteContext } from '../../app/frame/contexts';
+import type { Navigator, RouteHandle } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
+import { openVehicleDetail, openVehicles } from '../vehicles/VehiclesScreen';
 import { FilteredRemindersScreen } from './FilteredRemindersScreen';
+import { openAddFlow } from './openAddFlow';
+import { openQuickSetup } from './QuickSetupScreen';
+import { openReminderDetail } from './ReminderDetailScreen';
 import type { ReminderTest } from './listOrder';
 
 /** The pages the reminder lists and the dashboard open. */
@@ -27,23 +31,25 @@ export interface PageLinks {
 const nothing = () => {};
 
 // One line per page: a page not built yet opens nothing until its line pushes it.
-function linksFor(navigator: Navigator | null): PageLinks {
+function linksFor(navigator: Navigator | null, route: RouteHandle | null): PageLinks {
   const push = (page: ReactNode) => void navigator?.push(page);
+  const withNavigator = (open: (navigator: Navigator) => unknown) => () => void (navigator && open(navigator));
   return {
-    openReminder: nothing, // ReminderDetailScreen
+    openReminder: (id) => void (navigator && openReminderDetail(navigator, id)),
     openWish: nothing, // WishComposer, without SMS
-    openAdd: nothing, // openAddFlow
+    openAdd: (category) =>
+      void (navigator && route && openAddFlow({ navigator, route }, category ? { category } : {})),
     openFiltered: (title, test, showTotal) =>
       push(<FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />),
     openBackup: nothing, // BackupScreen
     openMedicines: nothing, // MedicinesScreen
     openSpending: nothing, // SpendingScreen
     openFamily: nothing, // FamilyMembersScreen
-    openVehicles: nothing, // VehiclesScreen
-    openVehicle: nothing, // VehicleDetailScreen
+    openVehicles: withNavigator(openVehicles),
+    openVehicle: (id) => void (navigator && openVehicleDetail(navigator, id)),
     openFestivals: nothing, // FestivalsScreen
     openVaccinations: nothing, // VaccinationSchedule
-    openQuickSetup: nothing, // QuickSetupScreen
+    openQuickSetup: withNavigator(openQuickSetup),
   };
 }
 
@@ -56,6 +62,7 @@ export function PageLinksProvider({ links, children }: { links: Partial<PageLink
 
 export function usePageLinks(): PageLinks {
   const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const override = useContext(PageLinksContext);
-  return useMemo(() => ({ ...linksFor(navigator), ...override }), [navigator, override]);
+  return useMemo(() => ({ ...linksFor(navigator, route), ...override }), [navigator, route, override]);
 }
