@@ -130,6 +130,7 @@ export function buildTheme(brightness: Brightness): Theme {
       },
       // Material 3 navigation bar: the selected icon sits on a pill.
       MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
         styleOverrides: {
           root: {
             height: 80,
@@ -141,7 +142,7 @@ export function buildTheme(brightness: Brightness): Theme {
         },
       },
       MuiBottomNavigationAction: {
-        defaultProps: { disableRipple: true, showLabel: true },
+        defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
             minWidth: 0,
@@ -168,7 +169,7 @@ export function buildTheme(brightness: Brightness): Theme {
             lineHeight: '16px',
             fontWeight: 500,
             letterSpacing: 0.5,
-            '&.Mui-selected': { fontSize: 12, fontWeight: 700 },
+            '&.Mui-selected': { fontSize: 12, fontWeight: 600 },
           },
         },
       },

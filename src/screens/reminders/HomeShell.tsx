@@ -15,6 +15,9 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { TopAppBar, useSnackbarBottomInset, useSnackbarLift } from '../../app/frame';
 import { translate } from '../../text';
+import { useAddFlow } from './openAddFlow';
+import { UpcomingScreen } from './UpcomingScreen';
+import { AllRemindersScreen } from './AllRemindersScreen';
 
 /** Height of the navigation bar; snack bars and the Add button sit above it. */
 const navigationBarHeight = 80;
@@ -37,7 +40,7 @@ const tabs: readonly HomeTab[] = [
     label: 'Upcoming',
     icon: CalendarTodayOutlined,
     selectedIcon: CalendarToday,
-    page: () => <TabPlaceholder label="Upcoming" />,
+    page: UpcomingScreen,
     hasAdd: true,
   },
   {
@@ -45,7 +48,7 @@ const tabs: readonly HomeTab[] = [
     label: 'All',
     icon: ListAltOutlined,
     selectedIcon: ListAlt,
-    page: () => <TabPlaceholder label="All" />,
+    page: AllRemindersScreen,
     hasAdd: true,
   },
   {
@@ -82,7 +85,8 @@ export function HomeShell() {
     if (under !== scrolled[index]) setScrolled(scrolled.map((s, i) => (i === index ? under : s)));
   };
   // The Add flow plugs in here.
-  const onAdd = () => {};
+  const addFlow = useAddFlow();
+  const onAdd = () => void addFlow();
 
   return (
     <Box data-testid="home-shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>

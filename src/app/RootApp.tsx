@@ -1,0 +1,132 @@
+import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { errorText, log } from '../platform';
+import type { AppLifecycle } from '../platform';
+import type { Settings } from '../store';
+import { setCurrentLanguage, translate } from '../text';
+import { HomeShell } from '../screens/reminders/HomeShell';
+import { AppLockGate } from './AppLockGate';
+import { AppScope } from './AppScope';
+import type { AppServices } from './AppServices';
+import { AppFrame } from './frame';
+import type { AppFrameHandles, Navigator } from './frame';
+import { onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';
+import { readAppLanguage, readAppLockSetting } from './startup';
+import { buildTheme } from './theme/buildTheme';
+import type { Brightness } from './theme/buildTheme';
+
+const themes: Partial<Record<Brightness, Theme>> = {};
+function themeFor(brightness: Brightness): Theme {
+  return (themes[brightness] ??= buildTheme(brightness));
+}
+
+/** Sets the current language from "appLanguage" and returns the key the app is made under. */
+export function applyAppLanguage(settings: Settings): string {
+  const language = readAppLanguage(settings);
+  setCurrentLanguage(language);
+  return language.code;
+}
+
+/** What a return to the front runs, one step after the other; a failing step ends the chain. */
+export async function runResumeChain(services: AppServices): Promise<void> {
+  try {
+    await services.applyQueuedActions();
+    await services.applySmsLog();
+    await services.resyncNotifications();
+  } catch (error) {
+    log('Nivora: resume steps failed: ' + errorText(error));
+  }
+}
+
+export interface RootAppProps {
+  services: AppServices;
+  lifecycle: AppLifecycle;
+  /** Mirror the page stack in the browser's history (default true). */
+  browserHistory?: boolean;
+}
+
+/**
+ * The root of the app: the scope over the services, the theme, and the frame with the home
+ * shell, made anew whenever the app language changes. It follows the app's lifecycle, the
+ * back button and the notification service's announcements.
+ */
+export function RootApp({ services, lifecycle, browserHistory = true }: RootAppProps) {
+  const navigatorRef = useRef<Navigator | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Every change of the settings rebuilds the app from here.
+  useSyncExternalStore(services.settings.subscribe, () => services.settings.version);
+  const languageKey = applyAppLanguage(services.settings);
+  const themeMode = services.settings.themeMode;
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const brightness: Brightness = themeMode === 'dark' || (themeMode === 'system' && systemDark) ? 'dark' : 'light';
+  const theme = themeFor(brightness);
+
+  useEffect(() => {
+    document.title = translate('Nivora');
+    document.documentElement.lang = languageKey;
+  }, [languageKey]);
+
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.m3.surface);
+  }, [theme]);
+
+  useEffect(
+    () =>
+      lifecycle.listen((state) => {
+        const lockOn = readAppLockSetting(services.settings);
+        if (state === 'paused' || state === 'hidden') {
+          services.appLock.onPause(lockOn);
+        } else if (state === 'resumed') {
+          services.appLock.onResume(lockOn);
+          void runResumeChain(services);
+          rebuild();
+        }
+      }),
+    [lifecycle, services],
+  );
+
+  useEffect(
+    () =>
+      lifecycle.onBackButton(() => {
+        // Nothing under the lock screen may be closed.
+        if (services.appLock.locked) return lifecycle.leaveApp();
+        const navigator = navigatorRef.current;
+        if (!navigator || !navigator.back()) lifecycle.leaveApp();
+      }),
+    [lifecycle, services],
+  );
+
+  useEffect(() => {
+    const stopLaunches = services.notifications.launchActions.listen((action) =>
+      routeNotificationLaunch(services, navigatorRef.current, action),
+    );
+    const stopActions = services.notifications.actionsChanged.listen(() => {
+      services.applyQueuedActions().catch((error: unknown) => log('Nivora: applying actions failed: ' + errorText(error)));
+    });
+    const firstFrame = requestAnimationFrame(() => onFirstFrameNotifications(services, navigatorRef.current));
+    return () => {
+      stopLaunches();
+      stopActions();
+      cancelAnimationFrame(firstFrame);
+    };
+  }, [services]);
+
+  const onFrame = (handles: AppFrameHandles | null) => {
+    navigatorRef.current = handles?.navigator ?? null;
+  };
+
+  return (
+    <AppScope services={services}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        <AppLockGate>
+          <AppFrame key={languageKey} home={<HomeShell />} onReady={onFrame} browserHistory={browserHistory} />
+        </AppLockGate>
+      </ThemeProvider>
+    </AppScope>
+  );
+}

@@ -1,0 +1,68 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { WishLanguage } from '../model';
+import { MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
+import { currentLanguage, setCurrentLanguage } from '../text';
+import { AppServices, resyncDelayMs } from './AppServices';
+import { startApp } from './startup';
+
+const dataFile = '/data/files/quorvane_data.json';
+const reminder = (id: string) => ({ id, title: id, dueDate: '2026-03-10', history: [] });
+
+afterEach(() => {
+  setCurrentLanguage(WishLanguage.english);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+test('start-up loads the data file, sets the stored language and runs the first resync directly', async () => {
+  const files = new MemoryFileSystem();
+  files.seedText(dataFile, JSON.stringify({ version: 3, reminders: [reminder('a'), reminder('b')] }));
+  const resync = vi.spyOn(AppServices.prototype, 'resyncNotifications');
+  const queued = vi.spyOn(AppServices.prototype, 'applyQueuedActions');
+  const sms = vi.spyOn(AppServices.prototype, 'applySmsLog');
+
+  const services = await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore({ appLanguage: 'te' }) });
+
+  expect(services.store.dataFile).toBe(dataFile);
+  expect(services.store.reminders.map((r) => r.id)).toEqual(['a', 'b']);
+  expect(currentLanguage).toBe(WishLanguage.telugu);
+  expect(queued.mock.invocationCallOrder[0]).toBeLessThan(sms.mock.invocationCallOrder[0]);
+  expect(sms.mock.invocationCallOrder[0]).toBeLessThan(resync.mock.invocationCallOrder[0]);
+  expect(resync).toHaveBeenCalledOnce();
+});
+
+test('an unreadable data file still gives a running app with an empty store', async () => {
+  const files = new MemoryFileSystem();
+  files.seedText(dataFile, '{"version": 3, "reminders": [');
+  const log = captureLog();
+  try {
+    const services = await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore() });
+    expect(services.store.reminders).toEqual([]);
+    expect(log.lines.some((l) => l.startsWith('Nivora: could not read data file: '))).toBe(true);
+  } finally {
+    log.restore();
+  }
+});
+
+test('a failing step after loading is logged and start-up goes on', async () => {
+  vi.spyOn(AppServices.prototype, 'applyQueuedActions').mockRejectedValue(new Error('bad log'));
+  const sms = vi.spyOn(AppServices.prototype, 'applySmsLog');
+  const log = captureLog();
+  try {
+    const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore() });
+    expect(services).toBeInstanceOf(AppServices);
+    expect(sms).toHaveBeenCalledOnce();
+    expect(log.lines).toEqual(['Nivora: start-up step failed (applying queued actions): Error: bad log']);
+  } finally {
+    log.restore();
+  }
+});
+
+test('after start-up a change of data restarts the resync timer', async () => {
+  vi.useFakeTimers();
+  const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore() });
+  const resync = vi.spyOn(services, 'resyncNotifications');
+  services.settings.setCurrency('Rs');
+  await vi.advanceTimersByTimeAsync(resyncDelayMs);
+  expect(resync).toHaveBeenCalledOnce();
+});

@@ -1,0 +1,71 @@
+import { WishLanguage } from '../model';
+import { errorText, joinPath, log } from '../platform';
+import type { FileSystem, PreferenceStore } from '../platform';
+import { DATA_FILE_NAME, DataStore, Settings } from '../store';
+import { setCurrentLanguage } from '../text';
+import { AppServices } from './AppServices';
+import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, deleteOrphanAttachments } from './standIns';
+
+/** The platform pieces start-up builds the services on. */
+export interface StartupPlatform {
+  fileSystem: FileSystem;
+  preferences: PreferenceStore;
+}
+
+/** The app language stored in "appLanguage" (English when unset or unknown). */
+export function readAppLanguage(settings: Settings): WishLanguage {
+  return settings.appLanguage;
+}
+
+/** Whether the app lock is on ("appLock", off when unset). */
+export function readAppLockSetting(settings: Settings): boolean {
+  return settings.appLock;
+}
+
+/**
+ * Builds the services in their fixed order and starts the background work; the caller then
+ * shows the root. The services handle their own failures; a step from loading on that still
+ * fails is logged and start-up goes on, so the app always opens.
+ */
+export async function startApp(platform: StartupPlatform): Promise<AppServices> {
+  // The browser needs no UI binding prepared before platform calls.
+  const directory = await platform.fileSystem.supportDirectory();
+  const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
+  const settings = await Settings.create(platform.preferences);
+  setCurrentLanguage(readAppLanguage(settings));
+  const notifications = await NotificationService.create();
+
+  const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
+  if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
+  if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
+
+  const appLock = new AppLock(new DeviceAuth(), readAppLockSetting(settings));
+  const services = new AppServices({
+    store,
+    settings,
+    notifications,
+    sms: new SmsService(),
+    appLock,
+    homeWidget: new HomeWidgetService(),
+  });
+  services.listenForChanges();
+
+  try {
+    await services.applyQueuedActions();
+  } catch (error) {
+    stepFailed('applying queued actions', error);
+  }
+  try {
+    await services.applySmsLog();
+  } catch (error) {
+    stepFailed('reading the SMS log', error);
+  }
+
+  deleteOrphanAttachments().catch((error: unknown) => stepFailed('removing unused attachments', error));
+  services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
+  return services;
+}
+
+function stepFailed(step: string, error: unknown): void {
+  log(`Nivora: start-up step failed (${step}): ${errorText(error)}`);
+}

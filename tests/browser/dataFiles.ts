@@ -1,0 +1,68 @@
+// Data file texts for the browser tests, in the app's data file format.
+
+export interface ReminderJsonOptions {
+  id: string;
+  title: string;
+  /** "yyyy-MM-dd" */
+  dueDate: string;
+  category?: string;
+  amount?: number;
+  repeatMonths?: number;
+  done?: boolean;
+}
+
+/** One reminder object as the data file holds it. */
+export function reminderJson(o: ReminderJsonOptions): Record<string, unknown> {
+  return {
+    id: o.id,
+    category: o.category ?? 'bill',
+    title: o.title,
+    dueDate: o.dueDate,
+    repeatMonths: o.repeatMonths ?? 0,
+    remindDaysBefore: [1, 0],
+    ...(o.amount !== undefined ? { amount: o.amount } : {}),
+    yearKnown: false,
+    done: o.done ?? false,
+    history: [],
+    createdAt: '2026-01-01T09:00:00.000',
+  };
+}
+
+/** The whole data file text. */
+export function dataFileText(lists: {
+  reminders?: Record<string, unknown>[];
+  members?: Record<string, unknown>[];
+  vehicles?: Record<string, unknown>[];
+  expenses?: Record<string, unknown>[];
+}): string {
+  return JSON.stringify({
+    version: 3,
+    reminders: lists.reminders ?? [],
+    members: lists.members ?? [],
+    vehicles: lists.vehicles ?? [],
+    expenses: lists.expenses ?? [],
+  });
+}
+
+const categories = ['bill', 'document', 'insurance', 'warranty', 'health', 'savings', 'money', 'family'];
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The benchmark data set: `count` reminders over all categories, due dates spread over two years. */
+export function benchmarkDataFile(count = 5000): string {
+  const reminders = Array.from({ length: count }, (_, i) => {
+    const day = new Date(2025, 6, 1 + (i % 730));
+    return reminderJson({
+      id: `bench${i.toString(36)}`,
+      title: `Reminder ${i + 1}`,
+      dueDate: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      category: categories[i % categories.length],
+      amount: i % 3 === 0 ? 500 + (i % 97) * 25 : undefined,
+      repeatMonths: i % 4 === 0 ? 1 : i % 4 === 1 ? 12 : 0,
+      done: i % 10 === 9,
+    });
+  });
+  return dataFileText({ reminders });
+}

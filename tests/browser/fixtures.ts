@@ -1,0 +1,93 @@
+// Fixtures every browser test builds on.
+//
+//   import { expect, test } from './fixtures';
+//   test('…', async ({ app, page }) => {
+//     await app.seed({ dataFile: dataFileText({ reminders: [reminderJson(…)] }), preferences: { appLanguage: 'te' } });
+//     await app.start();                       // opens the app and waits for the home shell
+//     expect((await app.counts()).reminders).toBe(1);
+//     await app.screenshot('upcoming-light'); // tests/browser/screenshots/upcoming-light.png
+//   });
+//
+// Each test has its own browser context, so its storage starts empty.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { TestHooks } from '../../src/app/testHooks';
+import type { SeedApi, SeedPreference } from './seedApi';
+
+export { expect };
+
+const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+export interface SeedOptions {
+  /** The whole text of the data file. */
+  dataFile?: string;
+  /** Preferences by key, e.g. { appLanguage: 'hi', themeMode: 2 }. */
+  preferences?: Record<string, SeedPreference>;
+}
+
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Lays a data file and preferences into the browser's storage; call before `start`. */
+  async seed(options: SeedOptions): Promise<void> {
+    await this.page.goto('/tests/browser/seed.html');
+    await this.page.waitForFunction(() => 'nivoraSeed' in window);
+    await this.page.evaluate(async ({ dataFile, preferences }) => {
+      const seed = (window as unknown as { nivoraSeed: SeedApi }).nivoraSeed;
+      if (dataFile !== undefined) await seed.writeDataFile(dataFile);
+      if (preferences) await seed.setPreferences(preferences);
+    }, options);
+  }
+
+  /** Opens the app and waits until the home shell is drawn and the test hooks are there. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.getByTestId('home-shell').waitFor();
+    await this.page.waitForFunction(() => 'nivoraTest' in window);
+  }
+
+  /** The bottom navigation bar. */
+  get navigation() {
+    return this.page.getByRole('navigation');
+  }
+
+  /** The app bar's title. */
+  get title() {
+    return this.page.getByRole('heading', { level: 1 });
+  }
+
+  /** Opens a tab by its (shown) navigation label. */
+  async openTab(label: string): Promise<void> {
+    await this.navigation.getByRole('button', { name: label }).click();
+  }
+
+  counts(): Promise<ReturnType<TestHooks['counts']>> {
+    return this.page.evaluate(() => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.counts());
+  }
+
+  setAppLanguage(code: 'en' | 'te' | 'hi'): Promise<void> {
+    return this.page.evaluate((c) => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.setAppLanguage(c), code);
+  }
+
+  setThemeMode(mode: 0 | 1 | 2): Promise<void> {
+    return this.page.evaluate((m) => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.setThemeMode(m), mode);
+  }
+
+  /** Saves a screenshot of the whole phone screen as tests/browser/screenshots/<name>.png. */
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(screenshotDir, { recursive: true });
+    const path = `${screenshotDir}${name}.png`;
+    // Let transitions (theme fade, page slide) settle first.
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path, animations: 'disabled' });
+    return path;
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, provide) => {
+    await provide(new AppDriver(page));
+  },
+});
