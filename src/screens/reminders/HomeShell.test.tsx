@@ -5,11 +5,14 @@ import { expect, test } from 'vitest';
 import { AppFrame } from '../../app/frame';
 import { buildTheme } from '../../app/theme/buildTheme';
 import { HomeShell } from './HomeShell';
+import { ScopeForTest, emptyServices } from './ReminderCard.testing';
 
 function renderShell() {
   render(
     <ThemeProvider theme={buildTheme('light')}>
-      <AppFrame home={<HomeShell />} browserHistory={false} />
+      <ScopeForTest services={emptyServices()}>
+        <AppFrame home={<HomeShell />} browserHistory={false} />
+      </ScopeForTest>
     </ThemeProvider>,
   );
   return within(screen.getByRole('navigation'));
