@@ -373,3 +373,14 @@ describe('ids and paths', () => {
     expect(store.vehicleById(undefined)).toBeNull();
   });
 });
+
+test('the saved text is exactly JSON.stringify of toJson, also after changes', async () => {
+  const { store } = await loaded();
+  await store.upsertReminder(reminder('r1', { notes: 'quote " and \\ and తెలుగు', history: [day(2025, 1, 1)] }));
+  await store.upsertMember(member('m1'));
+  await store.saveVehicle(vehicle('v1'));
+  await store.upsertExpense(expense('e1', day(2025, 1, 1)));
+  await store.upsertReminder(reminder('r1', { title: 'changed' }));
+  expect(fs.peekText(FILE)).toBe(JSON.stringify(store.toJson()));
+  expect(store.encodeSnapshot()).toBe(JSON.stringify(store.toJson()));
+});

@@ -54,6 +54,11 @@ export class DataStore extends ChangeNotifier {
    * destroy the only copy, so saves first try the copy again and are refused while it fails.
    */
   private unreadableNotCopied = false;
+  /**
+   * The JSON text of each list as last saved, with the list it was made from. Lists are
+   * replaced on every change, so a save encodes only the lists that changed since.
+   */
+  private readonly encoded = new Map<string, { list: readonly unknown[]; text: string }>();
 
   constructor(
     /** The data file's path. */
@@ -285,7 +290,7 @@ export class DataStore extends ChangeNotifier {
    * when this write fails; nobody has to wait for it.
    */
   save(): Promise<void> {
-    const text = JSON.stringify(this.toJson());
+    const text = this.encodeSnapshot();
     const previous = this._pendingWrite;
     const write =
       previous === null
@@ -298,6 +303,34 @@ export class DataStore extends ChangeNotifier {
     // Callers may ignore the completion; a failure is already logged.
     write.catch(() => {});
     return write;
+  }
+
+  /**
+   * The data file's text: the same text as JSON.stringify(toJson()), put together from the
+   * text of each list so that lists unchanged since the last save are not encoded again.
+   */
+  encodeSnapshot(): string {
+    return (
+      '{"version":' +
+      DATA_FILE_VERSION +
+      ',"reminders":' +
+      this.encodeList('reminders', this._reminders) +
+      ',"members":' +
+      this.encodeList('members', this._members) +
+      ',"vehicles":' +
+      this.encodeList('vehicles', this._vehicles) +
+      ',"expenses":' +
+      this.encodeList('expenses', this._expenses) +
+      '}'
+    );
+  }
+
+  private encodeList(key: string, list: readonly { toJson(): unknown }[]): string {
+    const cached = this.encoded.get(key);
+    if (cached !== undefined && cached.list === list) return cached.text;
+    const text = JSON.stringify(list.map((record) => record.toJson()));
+    this.encoded.set(key, { list, text });
+    return text;
   }
 
   /** Resolves when every write requested so far has finished, successful or not. */
