@@ -40,6 +40,7 @@ export function DueChip({ days, done }: DueChipProps) {
         borderRadius: '20px',
         px: '10px',
         py: '4px',
+        fontFamily: (t) => t.typography.fontFamily,
         fontSize: 12,
         lineHeight: '16px',
         fontWeight: 600,

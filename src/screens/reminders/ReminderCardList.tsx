@@ -26,7 +26,7 @@ interface Range {
   end: number;
 }
 
-const DEFAULT_WINDOW_ABOVE = 40;
+const DEFAULT_WINDOW_ABOVE = 24;
 const DEFAULT_OVERSCAN = 600;
 
 function scrollParentOf(el: HTMLElement): HTMLElement | null {

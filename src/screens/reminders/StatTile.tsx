@@ -35,7 +35,7 @@ function FitValue({ text, color }: { text: string; color: string }) {
     <Box
       ref={ref}
       data-testid="stat-value"
-      sx={{ fontSize: valueSize, fontWeight: 700, lineHeight: '28px', whiteSpace: 'nowrap', overflow: 'hidden', color }}
+      sx={{ fontFamily: (t) => t.typography.fontFamily, fontSize: valueSize, fontWeight: 700, lineHeight: '28px', whiteSpace: 'nowrap', overflow: 'hidden', color }}
     >
       {text}
     </Box>
@@ -53,6 +53,7 @@ export function StatTile({ label, value, highlighted, onTap }: StatTileProps) {
         <FitValue text={value} color={highlighted ? 'm3.onErrorContainer' : 'm3.onSurface'} />
         <Box
           sx={{
+            fontFamily: (t) => t.typography.fontFamily,
             fontSize: 12,
             lineHeight: '16px',
             color: highlighted ? 'm3.onErrorContainer' : 'm3.onSurfaceVariant',
