@@ -44,15 +44,13 @@ test('a bill added from the chooser shows on the dashboard and in the All tab', 
 
   await f.getByLabel('Due date').click();
   await expect(page.getByRole('dialog').getByText('March 2026')).toBeVisible();
+  await app.screenshot('form-date-picker');
   await pickDay(page, 10);
   await expect(f.getByLabel('Due date')).toHaveValue('10 Mar 2026');
   await app.screenshot('form-bill-en');
 
-  page.on('framenavigated', (fr) => console.log('NAV', fr.url()));
-  page.on('console', (m) => console.log('CONSOLE', m.text()));
   await f.getByRole('button', { name: 'Save' }).last().click();
   await expect(f).toBeHidden();
-  console.log('URL', page.url(), await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('nivora'))));
   expect((await app.counts()).reminders).toBe(1);
 
   const upcoming = page.getByRole('tabpanel', { name: 'Upcoming' });

@@ -35,6 +35,8 @@ export default function DatePickerDialogContent({
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
+        // Drawn on the dialog's own surface, like its buttons.
+        sx={{ bgcolor: 'transparent' }}
         value={value}
         onChange={setValue}
         minDate={dayjs(first)}
