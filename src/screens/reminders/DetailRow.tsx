@@ -25,7 +25,7 @@ export function DetailRow({ icon: Icon, label, value, onCopy }: DetailRowProps) 
         <Typography variant="caption" component="div" color="text.secondary">
           {label}
         </Typography>
-        <Typography variant="body1" sx={{ userSelect: 'text', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography variant="body1" sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
       </Box>

@@ -37,7 +37,7 @@ import { CategoryBadge } from './CategoryBadge';
 import { DetailRow } from './DetailRow';
 import type { DetailRowProps } from './DetailRow';
 import { DueChip } from './DueChip';
-import { InstalmentProgressCard } from './InstalmentProgressCard';
+import { InstalmentProgressCard, instalmentProgress } from './InstalmentProgressCard';
 import { deleteReminderWithUndo, editPaymentAmount, markDoneWithAmount, useCompletionContext } from './completion';
 import { usePageLinks } from './pageLinks';
 import { remindBeforeText } from './remindBeforeText';
@@ -157,6 +157,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
   }
 
   const history = historyRows(reminder, currency);
+  const instalments = instalmentProgress(reminder, currency) !== null;
 
   return (
     <Scaffold
@@ -179,7 +180,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
         </>
       }
     >
-      <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pt: 1 }}>
           <CategoryBadge category={reminder.category} size={56} />
           <Box sx={{ minWidth: 0 }}>
@@ -191,23 +192,23 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
             </Typography>
           </Box>
         </Box>
-        <Box>
+        <Box sx={{ mt: 2, mb: 1 }}>
           <DueChip days={daysUntilDue(reminder, now)} done={reminder.done} />
         </Box>
-        <Box>
-          {rows.map(({ key, ...row }) => (
-            <DetailRow key={key} {...row} />
-          ))}
-        </Box>
-        <InstalmentProgressCard reminder={reminder} currency={currency} />
-        <Box>
-          {more.map(({ key, ...row }) => (
-            <DetailRow key={key} {...row} />
-          ))}
-        </Box>
-        {mainAction}
+        {rows.map(({ key, ...row }) => (
+          <DetailRow key={key} {...row} />
+        ))}
+        {instalments ? (
+          <Box sx={{ my: 1.5 }}>
+            <InstalmentProgressCard reminder={reminder} currency={currency} />
+          </Box>
+        ) : null}
+        {more.map(({ key, ...row }) => (
+          <DetailRow key={key} {...row} />
+        ))}
+        {mainAction ? <Box sx={{ mt: 2.5 }}>{mainAction}</Box> : null}
         {history.length > 0 ? (
-          <Box component="section" aria-label="History">
+          <Box component="section" aria-label="History" sx={{ mt: 3 }}>
             <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, mb: 0.5 }}>
               History
             </Typography>

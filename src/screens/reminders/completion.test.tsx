@@ -117,6 +117,34 @@ describe('marking a bill paid', () => {
     expect(await screen.findByText('Renewed. Next: 1 Mar 2029')).toBeInTheDocument();
   });
 
+  test('a picked next date is the one stored; a proposal past the picker\'s range opens on its last day', async () => {
+    // Due far ahead: a year on lies after 1 Jan 2056, the picker's last day.
+    const far = new Reminder({ id: 'far', category: ReminderCategory.insurance, title: 'Policy', dueDate: day(2055, 6, 10), repeatMonths: 12 });
+    const { store } = await openDetail('far', { reminders: [far] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark renewed' }));
+    await userEvent.click(within(await dialog()).getByRole('button', { name: /Next date 10 Jun 2056/ }));
+    const pickers = await screen.findAllByRole('dialog');
+    const picker = within(pickers[pickers.length - 1]);
+    await picker.findByRole('grid');
+    expect(picker.getByText('January 2056')).toBeInTheDocument();
+    await userEvent.click(picker.getByRole('gridcell', { name: '1' }));
+    await userEvent.click(picker.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('January 2056')).not.toBeInTheDocument());
+    expect(within(await dialog()).getByRole('button', { name: /Next date 1 Jan 2056/ })).toBeInTheDocument();
+    await confirmWith(null, 'Renewed');
+    expect(store.reminderById('far')!.dueDate).toEqual(day(2056, 1, 1));
+  });
+
+  test('when the page has gone while the dialog was open, nothing is saved', async () => {
+    const { store, navigator, snackbars } = await openDetail('rent', { reminders: [rent] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark paid' }));
+    const d = within(await dialog());
+    act(() => navigator.openRoutes().find((r) => r.kind === 'page')!.handle.close());
+    await userEvent.click(d.getByRole('button', { name: 'Paid' }));
+    expect(store.reminderById('rent')!.toJson()).toEqual(rent.toJson());
+    expect(snackbars.current).toBeNull();
+  });
+
   test('Undo on the first of two completions puts back the state before the first', async () => {
     const { store, snackbars } = await openDetail('rent', { reminders: [rent] });
     await userEvent.click(await screen.findByRole('button', { name: 'Mark paid' }));
