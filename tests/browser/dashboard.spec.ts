@@ -101,6 +101,7 @@ test('an empty store shows the get-started view', async ({ app }) => {
   await open(app, 'en', dataFileText({}));
   await expect(app.page.getByText('Never miss a due date')).toBeVisible();
   await expect(app.page.getByRole('button', { name: 'Quick setup (2 minutes)' })).toBeVisible();
+  await app.screenshot('get-started-en');
 });
 
 test('the All tab searches, filters and keeps both across tab switches', async ({ app }) => {
