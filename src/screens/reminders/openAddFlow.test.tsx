@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppScope } from '../../app/AppScope';
+import { AppFrame, useNavigator, useRoute } from '../../app/frame';
+import type { Navigator, RouteHandle } from '../../app/frame';
+import { ReminderCategory } from '../../model';
+import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
+import { DataStore, Settings } from '../../store';
+import { openAddFlow } from './openAddFlow';
+
+async function setUp() {
+  const fs = new MemoryFileSystem();
+  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
+  const settings = await Settings.create(new MemoryPreferenceStore());
+  const ctx: { navigator?: Navigator; route?: RouteHandle } = {};
+  function Grab() {
+    ctx.navigator = useNavigator();
+    ctx.route = useRoute();
+    return null;
+  }
+  render(
+    <AppScope services={{ store, settings } as never}>
+      <AppFrame browserHistory={false} home={<Grab />} />
+    </AppScope>,
+  );
+  return { navigator: ctx.navigator!, route: ctx.route! };
+}
+
+describe('openAddFlow', () => {
+  test('with a category it opens that form at once', async () => {
+    const ctx = await setUp();
+    act(() => void openAddFlow(ctx, { category: ReminderCategory.bill }));
+    expect(await screen.findByRole('heading', { name: 'Add Bills' })).toBeInTheDocument();
+    expect(screen.queryByText('What do you want to remember?')).toBeNull();
+  });
+
+  test('a category row of the chooser opens its form; a family date starts as a birthday', async () => {
+    const ctx = await setUp();
+    act(() => void openAddFlow(ctx));
+    const sheet = await screen.findByRole('dialog');
+    await userEvent.click(within(sheet).getByRole('button', { name: /Personal & family dates/ }));
+    expect(await screen.findByRole('heading', { name: 'Add Family' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Birthday' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('dismissing the chooser opens nothing, and the flow ends', async () => {
+    const ctx = await setUp();
+    let ended = false;
+    act(() => void openAddFlow(ctx).then(() => (ended = true)));
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(ended).toBe(true));
+    expect(ctx.navigator.openRoutes()).toHaveLength(0);
+  });
+});
