@@ -22,6 +22,8 @@ export type { ReminderInit, ReminderChanges } from './reminder';
 export { Payment } from './payment';
 export { FamilyMember, Vehicle, OdometerReading, Expense } from './records';
 export type { FamilyMemberInit, VehicleInit, ExpenseInit, ExpenseMethod } from './records';
+export { compareByDate, kmPerDay, latestReading, serviceStatus } from './vehicleService';
+export type { ServiceStatus } from './vehicleService';
 export { categoryInfoOf } from './categoryInfo';
 export type { CategoryInfo, CategoryIcon } from './categoryInfo';
 export { dateKey, parseDateKey, formatMoment, parseMoment } from './dateKey';

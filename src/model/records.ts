@@ -1,6 +1,7 @@
 // Family members, vehicles with their odometer readings, and expenses.
 
 import { dateKey } from './dateKey';
+import { kmPerDay, latestReading, serviceStatus, type ServiceStatus } from './vehicleService';
 import { VehicleKind, WishLanguage, parseLanguage, parseVehicleKind } from './enums';
 import {
   asObject,
@@ -125,6 +126,21 @@ export class Vehicle {
     const r = init.readings;
     this.readings = r == null ? NO_READINGS : Object.isFrozen(r) ? r : Object.freeze(r.slice());
     Object.freeze(this);
+  }
+
+  /** The reading with the latest date, or null without readings. */
+  get latestReading(): OdometerReading | null {
+    return latestReading(this);
+  }
+
+  /** Average km a day over the readings, or null when they do not tell. */
+  get kmPerDay(): number | null {
+    return kmPerDay(this);
+  }
+
+  /** The computed service state, or null without interval, last service or reading. */
+  get serviceStatus(): ServiceStatus | null {
+    return serviceStatus(this);
   }
 
   /** A copy with new readings (when given) and, when given, a new km at last service. */
