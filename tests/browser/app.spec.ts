@@ -74,3 +74,19 @@ test('the 5,000-reminder data set loads whole', async ({ app }) => {
   await app.start();
   expect((await app.counts()).reminders).toBe(5000);
 });
+
+test("the browser's back closes what is open over the home page and stays in the app", async ({ app, page }) => {
+  await app.start();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Once more would leave the app's page: it must still be the app.
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(100);
+  expect(page.url()).toMatch(/\/$/);
+  await expect(app.title).toHaveText('Nivora');
+});

@@ -50,10 +50,14 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The benchmark data set: `count` reminders over all categories, due dates spread over two years. */
-export function benchmarkDataFile(count = 5000): string {
+/**
+ * The benchmark data set: `count` reminders over all categories, every tenth one completed,
+ * due dates spread over five years from 20 days ago (so a few dozen are overdue, as in a
+ * household that keeps up).
+ */
+export function benchmarkDataFile(count = 5000, today = new Date()): string {
   const reminders = Array.from({ length: count }, (_, i) => {
-    const day = new Date(2025, 6, 1 + (i % 730));
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20 + Math.floor((i * 1825) / count));
     return reminderJson({
       id: `bench${i.toString(36)}`,
       title: `Reminder ${i + 1}`,

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes } from '@mui/material/styles';
@@ -117,9 +118,19 @@ function PageLayer({
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {children}
+        {/* A page made with React.lazy shows the bare page surface until its code is there. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </Box>
     </RouteContext.Provider>
+  );
+}
+
+/** What a dialog or sheet made with React.lazy shows until its code is there. */
+function Loading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <CircularProgress size={28} aria-label="Loading" />
+    </Box>
   );
 }
 
@@ -136,7 +147,7 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
         sx={{ zIndex: z }}
         slotProps={{ transition: { onExited: () => navigator.remove(entry.id) } }}
       >
-        {entry.content}
+        <Suspense fallback={<Loading />}>{entry.content}</Suspense>
       </Dialog>
     </RouteContext.Provider>
   );
@@ -165,7 +176,9 @@ function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Nav
           aria-hidden
           sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'm3.onSurfaceVariant', opacity: 0.4, mx: 'auto', mt: 2, mb: 1 }}
         />
-        <Box sx={{ overflowY: 'auto', pb: 'max(16px, env(safe-area-inset-bottom))' }}>{entry.content}</Box>
+        <Box sx={{ overflowY: 'auto', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+          <Suspense fallback={<Loading />}>{entry.content}</Suspense>
+        </Box>
       </SwipeableDrawer>
     </RouteContext.Provider>
   );

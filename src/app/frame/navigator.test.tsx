@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { buildTheme } from '../theme/buildTheme';
 import { AppFrame } from './AppFrame';
+import { BrowserHistorySync } from './browserHistory';
 import type { AppFrameHandles } from './AppFrame';
 import { useRoute } from './contexts';
 import type { Navigator, RouteHandle } from './navigator';
@@ -97,6 +98,13 @@ describe('page stack', () => {
     expect(navigator.back()).toBe(false);
   });
 
+  test('a page made with React.lazy opens once its code has loaded', async () => {
+    const { navigator } = renderFrame();
+    const LazyPage = lazy(async () => ({ default: () => <Page name="Lazy" /> }));
+    void open(navigator, (n) => n.push(<LazyPage />));
+    expect(await screen.findByText('Lazy page')).toBeVisible();
+  });
+
   test('isShown turns false when the page is closed, and stays true on the home page', async () => {
     const { navigator } = renderFrame();
     void open(navigator, (n) => n.push(<RouteSpy />));
@@ -169,7 +177,46 @@ describe('dialogs and sheets', () => {
   });
 });
 
+/** A history whose step back lands later, on the entry before the one current at the call, as Chromium's does. */
+class SteppingHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  back() {
+    const target = this.index - 1;
+    setTimeout(() => {
+      this.index = target;
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, 0);
+  }
+}
+
 describe('browser history', () => {
+  test('closing a sheet and opening a page at once leaves history in step, never behind the app', async () => {
+    const history = new SteppingHistory();
+    const sync = new BrowserHistorySync(history as unknown as History);
+    const onBack = vi.fn();
+    const detach = sync.attach(onBack);
+    try {
+      sync.pushed(); // the chooser sheet
+      sync.popped(); // the sheet closes…
+      sync.pushed(); // …and the form opens in the same moment
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(history.index).toBe(1);
+      sync.pushed(); // a date picker over the form
+      sync.popped();
+      sync.popped(); // the form saves and closes
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(history.index).toBe(0);
+      expect(onBack).not.toHaveBeenCalled();
+    } finally {
+      detach();
+    }
+  });
+
   test("the browser's back closes the top page; closing a page in the app closes only that page", async () => {
     const { navigator } = renderFrame(true);
     void open(navigator, (n) => n.push(<Page name="First" />));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ComponentType, UIEvent } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -33,7 +33,7 @@ interface HomeTab {
   hasAdd: boolean;
 }
 
-// The tab pages: each later page replaces its placeholder here.
+// The tab pages. A tab page may be a React.lazy component: it loads after the shell is drawn.
 const tabs: readonly HomeTab[] = [
   {
     title: 'Nivora',
@@ -112,7 +112,9 @@ export function HomeShell() {
                 pb: hasAdd ? '96px' : 2,
               }}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </Box>
           );
         })}
