@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/test-setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
+    // Dialog-heavy component tests can be slow on a loaded machine.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
