@@ -67,7 +67,7 @@ test('the dashboard counts, nudge, service card and the next 30 days', async ({ 
   await expect(panel.getByTestId('vehicle-service-card')).toContainText('About 300 km left, around 15 Mar 2025');
 
   await expect(panel.getByText('Coming up in the next 30 days')).toBeVisible();
-  expect(await cardIds(panel)).toEqual(['elec', 'amma', 'mobile', 'car', 'rent']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec', 'amma', 'mobile', 'car', 'rent']);
   const elec = panel.locator('[data-reminder-id="elec"]');
   await expect(elec).toContainText('Mother · Electricity · 7 Mar 2025 · ₹1,250.50');
   await expect(elec).toContainText('3 days overdue');
@@ -109,40 +109,40 @@ test('the All tab searches, filters and keeps both across tab switches', async (
   await app.openTab('All');
   const panel = allPanel(app);
   const search = panel.getByRole('searchbox');
-  expect(await cardIds(panel)).toEqual(['elec', 'amma', 'mobile', 'car', 'rent', 'passport']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec', 'amma', 'mobile', 'car', 'rent', 'passport']);
 
   await search.fill(' ELEC ');
-  expect(await cardIds(panel)).toEqual(['elec']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec']);
   await search.fill('landlord');
-  expect(await cardIds(panel)).toEqual(['rent']);
+  await expect.poll(() => cardIds(panel)).toEqual(['rent']);
   await search.fill('');
 
   await panel.getByRole('button', { name: 'Mother', exact: true }).click();
-  expect(await cardIds(panel)).toEqual(['elec']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec']);
   await panel.getByRole('button', { name: 'Me / home', exact: true }).click();
-  expect(await cardIds(panel)).toEqual(['amma', 'mobile', 'car', 'rent', 'passport']);
+  await expect.poll(() => cardIds(panel)).toEqual(['amma', 'mobile', 'car', 'rent', 'passport']);
   await panel.getByRole('button', { name: 'Everyone', exact: true }).click();
 
   await panel.getByRole('button', { name: 'Insurance', exact: true }).click();
-  expect(await cardIds(panel)).toEqual(['car']);
+  await expect.poll(() => cardIds(panel)).toEqual(['car']);
   await panel.getByRole('button', { name: 'Bills', exact: true }).click();
-  expect(await cardIds(panel)).toEqual(['elec', 'mobile', 'rent']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec', 'mobile', 'rent']);
 
   await panel.getByRole('button', { name: 'Show completed (1)' }).click();
-  expect(await cardIds(panel)).toEqual(['elec', 'mobile', 'rent', 'gas']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec', 'mobile', 'rent', 'gas']);
   await expect(panel.locator('[data-reminder-id="gas"]')).toContainText('Completed');
   await panel.getByRole('button', { name: 'Hide completed' }).click();
-  expect(await cardIds(panel)).toEqual(['elec', 'mobile', 'rent']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec', 'mobile', 'rent']);
 
   await search.fill('bill');
-  expect(await cardIds(panel)).toEqual(['elec']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec']);
   await app.openTab('Upcoming');
   await expect(app.title).toHaveText('Nivora');
   await app.openTab('Settings');
   await app.openTab('All');
   await expect(search).toHaveValue('bill');
   await expect(panel.getByRole('button', { name: 'Bills', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  expect(await cardIds(panel)).toEqual(['elec']);
+  await expect.poll(() => cardIds(panel)).toEqual(['elec']);
 
   await search.fill('');
   await panel.getByRole('button', { name: 'All', exact: true }).click();

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, UIEvent } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -17,7 +17,6 @@ import { TopAppBar, useSnackbarBottomInset, useSnackbarLift } from '../../app/fr
 import { translate } from '../../text';
 import { useAddFlow } from './openAddFlow';
 import { UpcomingScreen } from './UpcomingScreen';
-import { AllRemindersScreen } from './AllRemindersScreen';
 
 /** Height of the navigation bar; snack bars and the Add button sit above it. */
 const navigationBarHeight = 80;
@@ -32,6 +31,8 @@ interface HomeTab {
   page: ComponentType;
   hasAdd: boolean;
 }
+
+const AllRemindersScreen = lazy(() => import('./AllRemindersScreen').then((m) => ({ default: m.AllRemindersScreen })));
 
 // The tab pages. A tab page may be a React.lazy component: it loads after the shell is drawn.
 const tabs: readonly HomeTab[] = [
@@ -71,11 +72,14 @@ function TabPlaceholder({ label }: { label: string }) {
 
 /**
  * The first page: the Upcoming, All and Settings tabs with the bottom navigation bar and
- * the Add button. The three tab pages stay mounted side by side, so a hidden tab keeps its
- * state and scroll position; tab pages bring no scroll container of their own.
+ * the Add button. A tab page is built when first shown and then stays mounted beside the
+ * others, so a hidden tab keeps its state and scroll position; tab pages bring no scroll
+ * container of their own.
  */
 export function HomeShell() {
   const [tab, setTab] = useState(0);
+  // Tabs not yet shown are not built, so start-up draws only the first one.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const [scrolled, setScrolled] = useState<readonly boolean[]>([false, false, false]);
   const lift = useSnackbarLift();
   useSnackbarBottomInset(navigationBarHeight);
@@ -112,9 +116,11 @@ export function HomeShell() {
                 pb: hasAdd ? '96px' : 2,
               }}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {visited[index] && (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              )}
             </Box>
           );
         })}
@@ -134,7 +140,11 @@ export function HomeShell() {
           {translate('Add')}
         </Fab>
       </Zoom>
-      <BottomNavigation component="nav" value={tab} onChange={(_, next: number) => setTab(next)}>
+      <BottomNavigation component="nav" value={tab} onChange={(_, next: number) => {
+          setTab(next);
+          if (!visited[next]) setVisited(visited.map((v, i) => v || i === next));
+        }}
+      >
         {tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon }, index) => (
           <BottomNavigationAction
             key={label}

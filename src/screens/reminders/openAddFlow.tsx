@@ -4,7 +4,12 @@ import type { Navigator, RouteHandle } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
 import { showAddChooser } from './AddChooser';
 import type { AddChooserFlags } from './AddChooser';
-import { openReminderForm } from './ReminderForm';
+
+// The form loads on first use, keeping it out of the start-up code.
+async function openForm(navigator: Navigator, category: ReminderCategory): Promise<void> {
+  const { openReminderForm } = await import('./ReminderForm');
+  await openReminderForm(navigator, { category });
+}
 
 /** Where the add flow was started: the page stack and the page that must still be shown. */
 export interface AddFlowContext {
@@ -19,14 +24,14 @@ export interface AddFlowContext {
 export async function openAddFlow(ctx: AddFlowContext, options: { category?: ReminderCategory } = {}): Promise<void> {
   const { navigator, route } = ctx;
   if (options.category) {
-    await openReminderForm(navigator, { category: options.category });
+    await openForm(navigator, options.category);
     return;
   }
   const flags: AddChooserFlags = { expenseChosen: false, pasteChosen: false };
   const category = await showAddChooser(navigator, flags);
   if (!route.isShown()) return;
   // The expense sheet and the paste flow join here, before the category, once they exist.
-  if (category) await openReminderForm(navigator, { category });
+  if (category) await openForm(navigator, category);
 }
 
 /** `openAddFlow` bound to the calling page: `const add = useAddFlow(); add()` or `add(category)`. */

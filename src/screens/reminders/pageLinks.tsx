@@ -3,11 +3,7 @@ import type { ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../app/frame/contexts';
 import type { Navigator, RouteHandle } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
-import { openVehicleDetail, openVehicles } from '../vehicles/VehiclesScreen';
-import { FilteredRemindersScreen } from './FilteredRemindersScreen';
 import { openAddFlow } from './openAddFlow';
-import { openQuickSetup } from './QuickSetupScreen';
-import { openReminderDetail } from './ReminderDetailScreen';
 import type { ReminderTest } from './listOrder';
 
 /** The pages the reminder lists and the dashboard open. */
@@ -30,26 +26,34 @@ export interface PageLinks {
 
 const nothing = () => {};
 
+// Pages load on first use, keeping them out of the start-up code.
+const vehiclePages = () => import('../vehicles/VehiclesScreen');
+const detailPage = () => import('./ReminderDetailScreen');
+const quickSetupPage = () => import('./QuickSetupScreen');
+const filteredPage = () => import('./FilteredRemindersScreen');
+
 // One line per page: a page not built yet opens nothing until its line pushes it.
 function linksFor(navigator: Navigator | null, route: RouteHandle | null): PageLinks {
-  const push = (page: ReactNode) => void navigator?.push(page);
+  const push = (page: Promise<ReactNode>) => void page.then((p) => navigator?.push(p));
   const withNavigator = (open: (navigator: Navigator) => unknown) => () => void (navigator && open(navigator));
   return {
-    openReminder: (id) => void (navigator && openReminderDetail(navigator, id)),
+    openReminder: (id) => void (navigator && detailPage().then((m) => m.openReminderDetail(navigator, id))),
     openWish: nothing, // WishComposer, without SMS
     openAdd: (category) =>
       void (navigator && route && openAddFlow({ navigator, route }, category ? { category } : {})),
     openFiltered: (title, test, showTotal) =>
-      push(<FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />),
+      push(filteredPage().then(({ FilteredRemindersScreen }) => (
+        <FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />
+      ))),
     openBackup: nothing, // BackupScreen
     openMedicines: nothing, // MedicinesScreen
     openSpending: nothing, // SpendingScreen
     openFamily: nothing, // FamilyMembersScreen
-    openVehicles: withNavigator(openVehicles),
-    openVehicle: (id) => void (navigator && openVehicleDetail(navigator, id)),
+    openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
+    openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
     openFestivals: nothing, // FestivalsScreen
     openVaccinations: nothing, // VaccinationSchedule
-    openQuickSetup: withNavigator(openQuickSetup),
+    openQuickSetup: withNavigator((nav) => quickSetupPage().then((m) => m.openQuickSetup(nav))),
   };
 }
 
