@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppScope } from '../../app/AppScope';
-import { AppFrame, useNavigator } from '../../app/frame';
-import type { Navigator } from '../../app/frame';
-import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
-import { DataStore, Settings } from '../../store';
+import { MemoryFileSystem } from '../../platform';
+import { renderFrame, testServices } from '../testing';
 import { openQuickSetup } from './QuickSetupScreen';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 async function setUp(fs = new MemoryFileSystem()) {
-  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
-  const settings = await Settings.create(new MemoryPreferenceStore());
-  let navigator: Navigator | null = null;
-  function Grab() {
-    navigator = useNavigator();
-    return <p>home</p>;
-  }
-  render(
-    <AppScope services={{ store, settings } as never}>
-      <AppFrame browserHistory={false} home={<Grab />} />
-    </AppScope>,
-  );
-  act(() => void openQuickSetup(navigator!));
+  const services = await testServices({}, fs);
+  const { store } = services;
+  const { navigator } = renderFrame(services, <p>home</p>);
+  act(() => void openQuickSetup(navigator));
   await screen.findByRole('heading', { level: 1, name: 'Quick setup' });
   return { store };
 }

@@ -2,6 +2,7 @@
 
 import { dateOnly } from '../../dates';
 import { Reminder, ReminderCategory, WishLanguage, categoryInfoOf } from '../../model';
+import { monthlyRepeatText } from './repeatTexts';
 
 export interface SetupTemplate {
   readonly category: ReminderCategory;
@@ -43,22 +44,9 @@ export function templateRepeatMonths(template: SetupTemplate): number {
   return template.repeatMonths ?? categoryInfoOf(template.category).defaultRepeatMonths;
 }
 
-const repeatTexts: ReadonlyMap<number, string> = new Map([
-  [0, 'Does not repeat'],
-  [1, 'Every month'],
-  [2, 'Every 2 months'],
-  [3, 'Every 3 months'],
-  [6, 'Every 6 months'],
-  [12, 'Every year'],
-  [24, 'Every 2 years'],
-  [36, 'Every 3 years'],
-  [60, 'Every 5 years'],
-  [120, 'Every 10 years'],
-]);
-
 /** The repeat line under a template's title; empty for a number without a wording. */
 export function setupRepeatText(months: number): string {
-  return repeatTexts.get(months) ?? '';
+  return monthlyRepeatText(months) ?? '';
 }
 
 /**

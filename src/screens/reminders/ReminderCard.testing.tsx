@@ -9,6 +9,7 @@ import type { FamilyMember, Reminder, Vehicle } from '../../model';
 import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
 import { DataStore, Settings } from '../../store';
 import { PageLinksProvider, type PageLinks } from './pageLinks';
+import { testServices as sharedTestServices } from '../testing';
 
 export interface TestData {
   reminders?: readonly Reminder[];
@@ -19,14 +20,7 @@ export interface TestData {
 }
 
 export async function testServices(data: TestData = {}): Promise<{ store: DataStore; settings: Settings }> {
-  const store = new DataStore('/support/quorvane_data.json', new MemoryFileSystem());
-  store.loadFromMap({
-    reminders: (data.reminders ?? []).map((r) => r.toJson()),
-    members: (data.members ?? []).map((m) => m.toJson()),
-    vehicles: (data.vehicles ?? []).map((v) => v.toJson()),
-  });
-  const settings = await Settings.create(new MemoryPreferenceStore(data.preferences ?? {}));
-  return { store, settings };
+  return sharedTestServices(data);
 }
 
 /** Services over an empty store and empty preferences, made at once. */

@@ -8,10 +8,10 @@ import type { AppFrameHandles } from '../../app/frame';
 import { buildTheme } from '../../app/theme/buildTheme';
 import { Reminder } from '../../model';
 import type { FamilyMember, Vehicle } from '../../model';
-import { MemoryClipboard, MemoryFileSystem, MemoryPreferenceStore, setAppClipboard } from '../../platform';
-import { DataStore, Settings } from '../../store';
+import { MemoryClipboard, MemoryFileSystem, setAppClipboard } from '../../platform';
 import type { PageLinks } from './pageLinks';
 import { PageLinksProvider } from './pageLinks';
+import { testServices } from '../testing';
 import { openReminderDetail } from './ReminderDetailScreen';
 
 export interface DetailTestData {
@@ -26,14 +26,7 @@ const DATA_FILE = '/support/quorvane_data.json';
 
 /** Opens the detail page of `id` on top of an empty home page. */
 export async function openDetail(id: string, data: DetailTestData = {}) {
-  const files = new MemoryFileSystem({ support: '/support' });
-  const store = new DataStore(DATA_FILE, files);
-  store.loadFromMap({
-    reminders: (data.reminders ?? []).map((r) => r.toJson()),
-    members: (data.members ?? []).map((m) => m.toJson()),
-    vehicles: (data.vehicles ?? []).map((v) => v.toJson()),
-  });
-  const settings = await Settings.create(new MemoryPreferenceStore(data.preferences ?? {}));
+  const { store, settings, files } = await testServices(data, new MemoryFileSystem({ support: '/support' }));
   const clipboard = new MemoryClipboard();
   setAppClipboard(clipboard);
   let handles: AppFrameHandles | null = null;

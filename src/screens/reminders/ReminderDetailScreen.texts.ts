@@ -4,25 +4,13 @@ import { daysBetween } from '../../dates';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { FamilyMember, Reminder } from '../../model';
 import { formatAmount, formatDate, weeklyRepeatText } from '../../text';
-
-const MONTH_TEXTS: ReadonlyMap<number, string> = new Map([
-  [0, 'Does not repeat'],
-  [1, 'Every month'],
-  [2, 'Every 2 months'],
-  [3, 'Every 3 months'],
-  [6, 'Every 6 months'],
-  [12, 'Every year'],
-  [24, 'Every 2 years'],
-  [36, 'Every 3 years'],
-  [60, 'Every 5 years'],
-  [120, 'Every 10 years'],
-]);
+import { monthlyRepeatText } from './repeatTexts';
 
 /** How the reminder repeats: weekly, so many days after each completion, or by months. */
 export function repeatText(reminder: Reminder): string {
   if (reminder.repeatWeekdays.length > 0) return weeklyRepeatText(reminder.repeatWeekdays);
   if (reminder.repeatAfterDays !== null) return `${reminder.repeatAfterDays} days after you mark it done`;
-  return MONTH_TEXTS.get(reminder.repeatMonths) ?? `Every ${reminder.repeatMonths} months`;
+  return monthlyRepeatText(reminder.repeatMonths) ?? `Every ${reminder.repeatMonths} months`;
 }
 
 /**

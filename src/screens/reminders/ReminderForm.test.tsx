@@ -1,40 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppScope } from '../../app/AppScope';
-import { AppFrame, useNavigator } from '../../app/frame';
-import type { Navigator } from '../../app/frame';
 import { FamilyEvent, FamilyMember, Reminder, ReminderCategory, Vehicle, WishLanguage } from '../../model';
-import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
-import { DataStore, Settings } from '../../store';
+import { renderFrame, testServices, type SeedData } from '../testing';
 import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
 import { openReminderForm } from './ReminderForm';
 import type { OpenReminderFormOptions } from './ReminderForm';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-async function setUp(options: OpenReminderFormOptions, seed: { reminders?: Reminder[]; members?: FamilyMember[]; vehicles?: Vehicle[] } = {}) {
-  const fs = new MemoryFileSystem();
-  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
-  store.loadFromMap({
-    reminders: (seed.reminders ?? []).map((r) => r.toJson()),
-    members: (seed.members ?? []).map((m) => m.toJson()),
-    vehicles: (seed.vehicles ?? []).map((v) => v.toJson()),
-  });
-  const settings = await Settings.create(new MemoryPreferenceStore());
-  let navigator: Navigator | null = null;
-  function Grab() {
-    navigator = useNavigator();
-    return null;
-  }
-  render(
-    <AppScope services={{ store, settings } as never}>
-      <AppFrame browserHistory={false} home={<Grab />} />
-    </AppScope>,
-  );
+async function setUp(options: OpenReminderFormOptions, seed: SeedData = {}) {
+  const services = await testServices(seed);
+  const { store } = services;
+  const { navigator } = renderFrame(services);
   let closed: Promise<Reminder | undefined> = Promise.resolve(undefined);
   act(() => {
-    closed = openReminderForm(navigator!, options);
+    closed = openReminderForm(navigator, options);
   });
   await screen.findAllByRole('button', { name: 'Save' });
   return { store, closed };

@@ -1,30 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppScope } from '../../app/AppScope';
-import { AppFrame, useNavigator, useRoute } from '../../app/frame';
-import type { Navigator, RouteHandle } from '../../app/frame';
 import { ReminderCategory } from '../../model';
-import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
-import { DataStore, Settings } from '../../store';
+import { renderFrame, testServices } from '../testing';
 import { openAddFlow } from './openAddFlow';
 
 async function setUp() {
-  const fs = new MemoryFileSystem();
-  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
-  const settings = await Settings.create(new MemoryPreferenceStore());
-  const ctx: { navigator?: Navigator; route?: RouteHandle } = {};
-  function Grab() {
-    ctx.navigator = useNavigator();
-    ctx.route = useRoute();
-    return null;
-  }
-  render(
-    <AppScope services={{ store, settings } as never}>
-      <AppFrame browserHistory={false} home={<Grab />} />
-    </AppScope>,
-  );
-  return { navigator: ctx.navigator!, route: ctx.route! };
+  return renderFrame(await testServices());
 }
 
 describe('openAddFlow', () => {

@@ -1,36 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppScope } from '../../app/AppScope';
-import { AppFrame, useNavigator } from '../../app/frame';
-import type { Navigator } from '../../app/frame';
 import { OdometerReading, Reminder, ReminderCategory, Vehicle } from '../../model';
-import { MemoryFileSystem, MemoryPreferenceStore } from '../../platform';
-import { DataStore, Settings } from '../../store';
+import { renderFrame, testServices, type SeedData } from '../testing';
 import { openVehicleDetail, openVehicles } from './VehiclesScreen';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const today = day(2025, 6, 10);
 
-async function setUp(seed: { vehicles?: Vehicle[]; reminders?: Reminder[] } = {}) {
-  const fs = new MemoryFileSystem();
-  const store = new DataStore(fs.support + '/quorvane_data.json', fs);
-  store.loadFromMap({
-    reminders: (seed.reminders ?? []).map((r) => r.toJson()),
-    vehicles: (seed.vehicles ?? []).map((v) => v.toJson()),
-  });
-  const settings = await Settings.create(new MemoryPreferenceStore());
-  let navigator: Navigator | null = null;
-  function Grab() {
-    navigator = useNavigator();
-    return null;
-  }
-  render(
-    <AppScope services={{ store, settings } as never}>
-      <AppFrame browserHistory={false} home={<Grab />} />
-    </AppScope>,
-  );
-  return { store, navigator: navigator! };
+async function setUp(seed: SeedData = {}) {
+  const services = await testServices(seed);
+  const { navigator } = renderFrame(services);
+  return { store: services.store, navigator };
 }
 
 beforeEach(() => {

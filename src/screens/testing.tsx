@@ -1,0 +1,52 @@
+// Test helpers shared by the page tests: services over in-memory platform parts, and a
+// page stack to open pages on.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppScope } from '../app/AppScope';
+import type { AppServices } from '../app/AppServices';
+import { AppFrame, useNavigator, useRoute } from '../app/frame';
+import type { Navigator, RouteHandle } from '../app/frame';
+import type { FamilyMember, Reminder, Vehicle } from '../model';
+import { MemoryFileSystem, MemoryPreferenceStore } from '../platform';
+import { DataStore, Settings } from '../store';
+
+export interface SeedData {
+  reminders?: readonly Reminder[];
+  members?: readonly FamilyMember[];
+  vehicles?: readonly Vehicle[];
+  preferences?: Record<string, string | boolean | number | readonly string[]>;
+}
+
+/** A store holding the seed records and settings over the seed preferences. */
+export async function testServices(
+  data: SeedData = {},
+  files: MemoryFileSystem = new MemoryFileSystem(),
+): Promise<{ store: DataStore; settings: Settings; files: MemoryFileSystem }> {
+  const store = new DataStore(files.support + '/quorvane_data.json', files);
+  store.loadFromMap({
+    reminders: (data.reminders ?? []).map((r) => r.toJson()),
+    members: (data.members ?? []).map((m) => m.toJson()),
+    vehicles: (data.vehicles ?? []).map((v) => v.toJson()),
+  });
+  const settings = await Settings.create(new MemoryPreferenceStore(data.preferences ?? {}));
+  return { store, settings, files };
+}
+
+/** Renders the app's frame over the services; returns the home page's navigator and route. */
+export function renderFrame(
+  services: { store: DataStore; settings: Settings },
+  home: ReactNode = null,
+): { navigator: Navigator; route: RouteHandle } {
+  const handles: { navigator?: Navigator; route?: RouteHandle } = {};
+  function Grab() {
+    handles.navigator = useNavigator();
+    handles.route = useRoute();
+    return <>{home}</>;
+  }
+  render(
+    <AppScope services={services as unknown as AppServices}>
+      <AppFrame browserHistory={false} home={<Grab />} />
+    </AppScope>,
+  );
+  return { navigator: handles.navigator!, route: handles.route! };
+}
