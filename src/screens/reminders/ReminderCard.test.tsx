@@ -155,6 +155,10 @@ describe('ReminderCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Wish' }));
     expect(openWish).toHaveBeenCalledWith('r1');
     expect(openReminder).not.toHaveBeenCalled();
+    // Beside the button, the card still opens the details.
+    fireEvent.click(screen.getByTestId('wish-area'));
+    expect(openReminder).toHaveBeenCalledWith('r1');
+    expect(openWish).toHaveBeenCalledTimes(1);
   });
 
   test('a title that looks like markup is shown as text', async () => {

@@ -59,12 +59,20 @@ export function ReminderCard({ reminder, now }: ReminderCardProps) {
         {showWish ? null : <DueChip days={days} done={reminder.done} />}
       </CardActionArea>
       {showWish ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', pr: 2, flex: 'none' }}>
+        // The space around the button belongs to the card: a tap there opens the details too.
+        <Box
+          data-testid="wish-area"
+          onClick={() => links.openReminder(reminder.id)}
+          sx={{ display: 'flex', alignItems: 'center', pr: 2, flex: 'none', cursor: 'pointer' }}
+        >
           <Button
             variant="contained"
             size="small"
             startIcon={<ChatOutlined sx={{ fontSize: '18px !important' }} />}
-            onClick={() => links.openWish(reminder.id)}
+            onClick={(e) => {
+              e.stopPropagation();
+              links.openWish(reminder.id);
+            }}
             sx={{ minHeight: 32, px: 1.5 }}
           >
             {translate('Wish')}
