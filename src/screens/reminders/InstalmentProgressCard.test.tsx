@@ -39,6 +39,13 @@ describe('instalment progress', () => {
     expect(instalmentProgress(emi(2, { amount: null, repeatMonths: 0 }), '₹')!.outlook).toBeNull();
   });
 
+  test('a sum still to pay that comes out whole reads without paise', () => {
+    // 2.2 × 25 is 55.00000000000001 in floating point.
+    expect(instalmentProgress(emi(2, { amount: 2.2, totalInstalments: 27, instalmentsPaidBefore: 0 }), '₹')!.outlook).toBe(
+      'Last one around 10 Mar 2028 · ₹55 still to pay',
+    );
+  });
+
   test.each([null, 0, -3])('a total of %s shows no card', (total) => {
     expect(instalmentProgress(emi(2, { totalInstalments: total }), '₹')).toBeNull();
     const { container } = render(<InstalmentProgressCard reminder={emi(2, { totalInstalments: total })} currency="₹" />);

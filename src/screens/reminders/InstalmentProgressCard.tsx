@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { addMonths } from '../../dates';
 import type { Reminder } from '../../model';
 import { formatAmount, formatDate } from '../../text';
+import { roundToPaise } from './completionRules';
 
 export interface InstalmentProgress {
   readonly paid: number;
@@ -31,7 +32,7 @@ export function instalmentProgress(reminder: Reminder, currency: string): Instal
     if (reminder.repeatMonths > 0) {
       parts.push('Last one around ' + formatDate(addMonths(reminder.dueDate, reminder.repeatMonths * (left - 1))));
     }
-    if (reminder.amount !== null) parts.push(formatAmount(reminder.amount * left, currency) + ' still to pay');
+    if (reminder.amount !== null) parts.push(formatAmount(roundToPaise(reminder.amount * left), currency) + ' still to pay');
     if (parts.length > 0) outlook = parts.join(' · ');
   }
   return { paid, total, fraction: paid / total, headline, outlook };

@@ -39,6 +39,7 @@ import type { DetailRowProps } from './DetailRow';
 import { DueChip } from './DueChip';
 import { InstalmentProgressCard, instalmentProgress } from './InstalmentProgressCard';
 import { deleteReminderWithUndo, editPaymentAmount, markDoneWithAmount, useCompletionContext } from './completion';
+import { roundToPaise } from './completionRules';
 import { usePageLinks } from './pageLinks';
 import { remindBeforeText } from './remindBeforeText';
 import { historyRows, memberText, repeatText, sinceRow } from './ReminderDetailScreen.texts';
@@ -113,7 +114,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
       key: 'left',
       icon: AccountBalanceWalletOutlined,
       label: translate('Still to settle'),
-      value: formatAmount(reminder.amountLeft, currency),
+      value: formatAmount(roundToPaise(reminder.amountLeft), currency),
     });
   }
 

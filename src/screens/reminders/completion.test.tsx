@@ -188,6 +188,16 @@ describe('money lent', () => {
     expect(await screen.findByText('₹399.99 recorded. ₹0.01 still to settle.')).toBeInTheDocument();
   });
 
+  test('what is left reads as a whole amount when the payments add up to one', async () => {
+    // 1000 − 0.1 − 0.2 − 99.7 is 899.9999999999999 in floating point.
+    const { store } = await openDetail('ravi', { reminders: [lent([0.1, 0.2])] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));
+    await confirmWith('99.7', 'Settled');
+    expect(store.reminderById('ravi')!.done).toBe(false);
+    expect(await screen.findByText('₹99.70 recorded. ₹900 still to settle.')).toBeInTheDocument();
+    expect(screen.getByText('Still to settle').nextSibling).toHaveTextContent(/^₹900$/);
+  });
+
   test.each(['399.996', '400', '450'])('with 400 left, %s settles it with that amount', async (text) => {
     const { store } = await openDetail('ravi', { reminders: [lent([600])] });
     await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));

@@ -33,6 +33,7 @@ import {
   isPartPayment,
   nextDatePickerRange,
   prefillAmount,
+  roundToPaise,
   takesPartPayments,
   withPaymentAmount,
   yearLater,
@@ -240,7 +241,7 @@ export async function markDoneWithAmount(ctx: CompletionContext, reminder: Remin
     void ctx.store.upsertReminder(updated);
     const text = translateWith('{paid} recorded. {left} still to settle.', {
       paid: formatAmount(paid as number, currency),
-      left: formatAmount(updated.amountLeft, currency),
+      left: formatAmount(roundToPaise(updated.amountLeft), currency),
     });
     showUndo(ctx, text, reminder);
     return;

@@ -9,13 +9,18 @@ import { formatDate, formatNumber } from '../../text';
 /** A repayment this close below what is left (or closer) settles the whole amount. */
 export const SETTLE_TOLERANCE = 0.005;
 
+/**
+ * An amount worked out from others (what is left, a sum still to pay) rounded to paise, so
+ * float noise such as 899.9999999999999 neither shows nor turns a whole amount into "900.00".
+ */
+export function roundToPaise(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
 /** The amount field's text when the dialog opens: what is left of money lent or borrowed, else the amount. */
 export function prefillAmount(reminder: Reminder): string {
   if (reminder.amount === null) return '';
-  if (reminder.category === ReminderCategory.money) {
-    // Rounded to paise so a left-over of 0.01 does not show float noise.
-    return formatNumber(Math.round(reminder.amountLeft * 100) / 100);
-  }
+  if (reminder.category === ReminderCategory.money) return formatNumber(roundToPaise(reminder.amountLeft));
   return formatNumber(reminder.amount);
 }
 
