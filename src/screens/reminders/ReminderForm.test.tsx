@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FamilyEvent, FamilyMember, Reminder, ReminderCategory, Vehicle, WishLanguage } from '../../model';
+import { FamilyEvent, FamilyMember, Reminder, ReminderCategory, Vehicle, WishLanguage, categoryInfoOf } from '../../model';
 import { renderFrame, testServices, type SeedData } from '../testing';
 import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
+import { setCurrentLanguage, translate } from '../../text';
 import { openReminderForm } from './ReminderForm';
 import type { OpenReminderFormOptions } from './ReminderForm';
 
@@ -17,7 +18,7 @@ async function setUp(options: OpenReminderFormOptions, seed: SeedData = {}) {
   act(() => {
     closed = openReminderForm(navigator, options);
   });
-  await screen.findAllByRole('button', { name: 'Save' });
+  await screen.findAllByRole('button', { name: translate('Save') });
   return { store, closed };
 }
 
@@ -26,9 +27,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 31, 10, 0));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentLanguage(WishLanguage.english);
+});
 
-const saveButtons = () => screen.getAllByRole('button', { name: 'Save' });
+const saveButtons = () => screen.getAllByRole('button', { name: translate('Save') });
 
 describe('the reminder form', () => {
   test('an empty save of a new bill shows both errors and stores nothing', async () => {
@@ -144,5 +148,18 @@ describe('the reminder form', () => {
     await userEvent.click(within(periods).getByRole('button', { name: '1 year' }));
     // Bought today, 31 Jan 2025.
     await waitFor(() => expect(screen.getByLabelText('Expiry / service date')).toHaveValue('31 Jan 2026'));
+  });
+
+  test.each([
+    { category: ReminderCategory.bill, english: ['Type', 'Tap to choose', 'For', 'Me / home'] },
+    { category: ReminderCategory.family, english: ['Wishes in', 'Tap to choose', 'Family member (optional)', 'None'] },
+  ])('in Hindi the $category.key form keeps its English-only texts', async ({ category, english }) => {
+    setCurrentLanguage(WishLanguage.hindi);
+    await setUp({ category });
+    expect(screen.getByRole('heading', { name: translate('Add') + ' ' + translate(categoryInfoOf(category).shortLabel) })).toBeInTheDocument();
+    expect(translate('Add')).not.toBe('Add');
+    for (const text of english) {
+      expect(screen.queryByText(text) ?? screen.getByDisplayValue(text)).toBeInTheDocument();
+    }
   });
 });

@@ -180,7 +180,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
         ) : (
           <>
             {info.subtypes.length > 0 ? (
-              <Section heading={translate('Type')}>
+              <Section heading="Type">
                 <ChipRow>
                   {info.subtypes.map((entry) => (
                     <Chip
@@ -228,7 +228,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
 
         <TextField
           label={translate(info.dateLabel)}
-          value={state.date ? formatDate(state.date) : translate('Tap to choose')}
+          value={state.date ? formatDate(state.date) : 'Tap to choose'}
           onClick={() => void pickDueDate()}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
@@ -262,10 +262,10 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
         {family ? <FamilyDateSwitches state={state} update={update} /> : null}
 
         {family ? (
-          <Section heading={translate('Wishes in')}>
+          <Section heading="Wishes in">
             <LanguageSelector
               value={state.language}
-              label={translate('Wishes in')}
+              label="Wishes in"
               onChanged={(language) => update((s) => ({ ...s, language }))}
             />
           </Section>
