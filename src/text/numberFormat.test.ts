@@ -39,6 +39,9 @@ describe('formatAmount', () => {
     [1234, '$', '$1,234'],
     [1234, 'Rs. ', 'Rs. 1,234'],
     [1234, '', '1,234'],
+    [1000 - 0.1 - 0.2 - 99.7, '₹', '₹900'],
+    [1500.004, '₹', '₹1,500'],
+    [1500.006, '₹', '₹1,500.01'],
   ])('%d with %j gives %j', (amount, sign, expected) => {
     expect(formatAmount(amount, sign)).toBe(expected);
   });
@@ -51,7 +54,9 @@ test.each([
   [-0, '0'],
   [1234567.891, '1234567.89'],
   [-42, '-42'],
-  [-0.001, '0.00'],
+  [-0.001, '0'],
+  [0.1 + 0.2, '0.30'],
+  [2.2 * 25, '55'],
 ])('formatPlainAmount(%d) is %j', (amount, expected) => {
   expect(formatPlainAmount(amount)).toBe(expected);
 });

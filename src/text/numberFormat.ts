@@ -23,8 +23,11 @@ export function indianNumberFormat(decimals: number): NumberFormat {
   return f;
 }
 
+// Paise decide: sums of payments leave float noise (899.9999999999999), which must still
+// read as a whole 900, not 900.00.
 function hasFraction(amount: number): boolean {
-  return amount !== Math.round(amount);
+  const paise = Math.round(amount * 100) / 100;
+  return paise !== Math.round(paise);
 }
 
 /**
