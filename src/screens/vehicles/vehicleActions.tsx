@@ -56,21 +56,22 @@ export async function showKmDialog(
   return km ?? null;
 }
 
-// The vehicle may have been removed while the dialog was open; saving then would bring it back.
-function stillStored(ctx: VehiclePageContext, vehicle: Vehicle): boolean {
-  return ctx.store.vehicleById(vehicle.id) !== null;
+// While the dialog was open the page may have closed (the flow then ends quietly) or the
+// vehicle been removed (saving would bring it back).
+function mayStore(ctx: VehiclePageContext, vehicle: Vehicle): boolean {
+  return ctx.route.isShown() && ctx.store.vehicleById(vehicle.id) !== null;
 }
 
 /** Records today's odometer figure (replacing one already recorded today). */
 export async function updateOdometer(ctx: VehiclePageContext, vehicle: Vehicle): Promise<void> {
   const km = await showKmDialog(ctx, 'Odometer reading', 'As shown on the dashboard', latestReading(vehicle)?.km);
-  if (km === null || !stillStored(ctx, vehicle)) return;
+  if (km === null || !mayStore(ctx, vehicle)) return;
   await ctx.store.saveVehicle(withOdometer(vehicle, dateOnly(new Date()), km)).catch(() => {});
 }
 
 /** Records a service today at the km entered: today's reading and the last-service km. */
 export async function recordService(ctx: VehiclePageContext, vehicle: Vehicle): Promise<void> {
   const km = await showKmDialog(ctx, 'Serviced at', 'Odometer at this service', latestReading(vehicle)?.km);
-  if (km === null || !stillStored(ctx, vehicle)) return;
+  if (km === null || !mayStore(ctx, vehicle)) return;
   await ctx.store.saveVehicle(withService(vehicle, dateOnly(new Date()), km)).catch(() => {});
 }
