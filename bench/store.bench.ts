@@ -162,7 +162,11 @@ test('save snapshot: build and encode vs JSON.stringify of the same plain data',
   const [expenseSave, baseline2] = timePair(() => store.upsertExpense(toggle() ? f : e), stringify);
   report('save after one expense changed: update, sort, notify, snapshot', expenseSave, baseline2, '<= 1.3');
 
-  // The first save after loading: no record has built its JSON yet.
+  // The first save after loading: no record has built its JSON yet, so every record builds
+  // its object (dates written as keys, lists copied) before JSON.stringify runs over them.
+  // Writing the text directly in script, or keeping the parsed objects from the load, were
+  // both measured slower overall (the first is slower than the native encoder; the second
+  // moves more than it saves into the start-up load).
   const fresh = Array.from({ length: 6 }, () => storeFrom(text));
   const cold = time(() => (fresh.pop() ?? storeFrom(text)).encodeSnapshot(), { minMs: 0, minRuns: 5, warmupMs: 0 });
   report('first save after loading (every record encoded for the first time)', cold, time(stringify), '<= 1.3');
