@@ -37,8 +37,24 @@ export class CapacitorFileSystem implements FileSystem {
     return decodeUtf8(await this.readBytes(path));
   }
 
+  async readTextIfExists(path: string): Promise<string | null> {
+    const where = await this.locate(path);
+    try {
+      return decodeUtf8(await this.readBytesAt(where));
+    } catch (error) {
+      // The platforms word "not found" differently; asking again only on failure keeps the
+      // usual case to one read.
+      if (!(await this.existsAt(where))) return null;
+      throw error;
+    }
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
-    const result = await Filesystem.readFile(await this.locate(path));
+    return this.readBytesAt(await this.locate(path));
+  }
+
+  private async readBytesAt(where: Location): Promise<Uint8Array> {
+    const result = await Filesystem.readFile(where);
     const data = result.data;
     if (typeof data === 'string') return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { CapacitorFileSystem, fromBase64, toBase64 } from './capacitorFileSystem';
 import { MemoryFileSystem } from './fileSystem';
 import { baseName, joinPath, normalizePath, parentPath } from './paths';
@@ -77,7 +78,14 @@ test('CapacitorFileSystem writes, renames over a file, reads, lists and removes'
   await fs.writeText(file + '.tmp', '{"text":"తెలుగు ₹"}');
   await fs.rename(file + '.tmp', file);
   expect(await fs.readText(file)).toBe('{"text":"తెలుగు ₹"}');
+  expect(await fs.readTextIfExists(file)).toBe('{"text":"తెలుగు ₹"}');
   expect(await fs.exists(file + '.tmp')).toBe(false);
+  expect(await fs.readTextIfExists(file + '.tmp')).toBeNull();
+  expect(await fs.readTextIfExists(joinPath(dir, 'none/quorvane_data.json'))).toBeNull();
+  await Filesystem.writeFile({ directory: Directory.Data, path: 'bad.txt', data: '!!!!', encoding: Encoding.UTF8 });
+  // A file that is there but cannot be read is an error, not a missing file.
+  await expect(fs.readTextIfExists(joinPath(dir, 'bad.txt'))).rejects.toThrow();
+  await fs.delete(joinPath(dir, 'bad.txt'));
 
   await fs.copy(file, file + '.corrupt-1');
   expect(await fs.readText(file + '.corrupt-1')).toBe('{"text":"తెలుగు ₹"}');

@@ -15,6 +15,11 @@ export interface FileSystem {
   temporaryDirectory(): Promise<string>;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
+  /**
+   * The whole file as UTF-8 text, or null when nothing is at the path. Any other failure
+   * rejects, as `readText` does. One read where `exists` then `readText` would take two.
+   */
+  readTextIfExists(path: string): Promise<string | null>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file with the UTF-8 text; resolves once the platform has written it out. */
   writeText(path: string, text: string): Promise<void>;
@@ -148,6 +153,14 @@ export class MemoryFileSystem implements FileSystem {
 
   async readText(path: string): Promise<string> {
     return decodeUtf8(await this.readBytes(path));
+  }
+
+  async readTextIfExists(path: string): Promise<string | null> {
+    const p = this.begin('read', path);
+    const bytes = this.files.get(p);
+    if (bytes !== undefined) return decodeUtf8(bytes);
+    if (this.directories.has(p)) throw new Error('The path is a directory: ' + p);
+    return null;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

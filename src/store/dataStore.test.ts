@@ -64,6 +64,7 @@ describe('loading', () => {
     expect([store.reminders, store.members, store.vehicles, store.expenses]).toEqual([[], [], [], []]);
     expect(notified()).toBe(1);
     expect(writes()).toEqual([]);
+    expect(corruptCopies()).toEqual([]);
     expect(logged.lines).toEqual([]);
   });
 
@@ -87,6 +88,28 @@ describe('loading', () => {
     const second = (await loaded()).store;
     expect(second.toJson()).toEqual(first.toJson());
     expect(second.reminders[0]).toEqual(first.reminders[0]);
+  });
+
+  test('a data file is read once', async () => {
+    fs.seedText(FILE, JSON.stringify({ version: 3, reminders: [reminder('r1').toJson()] }));
+    const { store } = await loaded();
+    expect(store.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(fs.operations).toEqual(['read ' + FILE]);
+  });
+
+  test.each([
+    ['the read fails', () => (fs.seedText(FILE, EMPTY_FILE), fs.failNext('read', FILE)), 1],
+    // Nothing there to copy: the failed copy is logged as well.
+    ['a directory stands at the path', () => fs.seedText(FILE + '/x', ''), 0],
+  ])('when %s: copied aside if it can be, logged, the store empty', async (_name, prepare, copies) => {
+    prepare();
+    const original = fs.peekText(FILE);
+    const { store, notified } = await loaded();
+    expect(store.reminders).toEqual([]);
+    expect(notified()).toBe(1);
+    expect(logged.lines[0]).toMatch(/^Nivora: could not read data file: \S/);
+    expect(logged.lines).toHaveLength(2 - copies);
+    expect(corruptCopies().map((p) => fs.peekText(p))).toEqual(copies === 1 ? [original] : []);
   });
 
   const badFiles: [string, string][] = [

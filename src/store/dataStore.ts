@@ -250,10 +250,10 @@ export class DataStore extends ChangeNotifier {
    */
   async load(): Promise<void> {
     try {
-      if (!(await this.fileSystem.exists(this.dataFile))) {
+      const text = await this.fileSystem.readTextIfExists(this.dataFile);
+      if (text === null) {
         this._reminders = NO_REMINDERS;
       } else {
-        const text = await this.fileSystem.readText(this.dataFile);
         const root: unknown = JSON.parse(text);
         if (typeof root !== 'object' || root === null || Array.isArray(root)) {
           throw new RecordFormatError('the data file does not hold an object');
