@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Reminder } from '../../model';
@@ -48,6 +48,22 @@ function rowAt(offsets: readonly number[], y: number): number {
   }
   return lo;
 }
+
+interface RowProps<T> {
+  item: T;
+  rowKey: string;
+  renderItem: (item: T) => ReactNode;
+  measure: (el: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+// Moving the window or learning a height re-renders the list, not the rows already drawn.
+const Row = memo(function Row<T>({ item, rowKey, renderItem, measure }: RowProps<T>) {
+  return (
+    <div ref={measure} data-row-key={rowKey}>
+      {renderItem(item)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 export function WindowedList<T>({
   items,
@@ -178,11 +194,7 @@ export function WindowedList<T>({
   const end = Math.min(Math.max(range.end, start), items.length);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={keys[i]} ref={measure} data-row-key={keys[i]}>
-        {renderItem(items[i])}
-      </div>,
-    );
+    rows.push(<Row key={keys[i]} item={items[i]} rowKey={keys[i]} renderItem={renderItem} measure={measure} />);
   }
   return (
     <div ref={rootRef} style={{ paddingTop: offsets[start], paddingBottom: offsets[items.length] - offsets[end] }}>

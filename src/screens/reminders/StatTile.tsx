@@ -20,13 +20,19 @@ function FitValue({ text, color }: { text: string; color: string }) {
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      el.style.fontSize = valueSize + 'px';
+      // Back to the full size only if it was made smaller: an unchanged style keeps the layout valid.
+      const full = valueSize + 'px';
+      if (el.style.fontSize !== '' && el.style.fontSize !== full) el.style.fontSize = full;
       const room = el.clientWidth;
       const needed = el.scrollWidth;
       if (room > 0 && needed > room) el.style.fontSize = (valueSize * room) / needed + 'px';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // A new observation reports the size once the page is laid out and before it is painted,
+    // so the first fit reads a finished layout instead of forcing one while the page is built.
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();
