@@ -8,9 +8,6 @@ import { openDetail } from './ReminderDetailScreen.testing';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-// Each test drives whole dialogs with user events; give them room on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 1, 5, 10, 0));

@@ -7,9 +7,6 @@ import { openDetail } from './ReminderDetailScreen.testing';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-// Each test drives whole dialogs with user events; give them room on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-
 // Only the clock is fixed; dialogs and user events keep real timers.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
