@@ -16,3 +16,14 @@ export type { LogSink } from './log';
 export type { AppLifecycle, LifecycleState } from './lifecycle';
 export { CapacitorAppLifecycle, MemoryAppLifecycle } from './lifecycle';
 export { CapacitorClipboard, MemoryClipboard, appClipboard, setAppClipboard, type Clipboard } from './clipboard';
+export {
+  CapacitorShareSheet,
+  MemoryShareSheet,
+  appShareSheet,
+  setAppShareSheet,
+  mimeTypeOf,
+  type ShareSheet,
+  type ShareContent,
+  type ShareOutcome,
+} from './shareSheet';
+export { CapacitorLinkOpener, MemoryLinkOpener, appLinkOpener, setAppLinkOpener, type LinkOpener } from './linkOpener';

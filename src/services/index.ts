@@ -1,0 +1,9 @@
+// The app's services over the platform: logic without React.
+//
+//   normalizePhone(member.phone, settings.countryCode)   // "919876543210" or null
+//   await openWhatsApp(text, phone)                       // false: neither the app nor the web page opened
+//   await openSmsApp(text, phone)                         // never throws
+//   await launchExternal(link)                            // any other link, in another app
+
+export { normalizePhone } from './phone';
+export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
