@@ -4,19 +4,20 @@ import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore } 
 import { RootApp, startApp } from './app';
 
 async function main(): Promise<void> {
+  // Only the browser-test build has the hooks; the production build leaves this out entirely.
+  const testing = import.meta.env.MODE === 'browsertest' ? await import('./app/testHooks') : null;
+  const testPlatform = testing?.testPlatform() ?? {};
   const services = await startApp({
     fileSystem: new CapacitorFileSystem(),
     preferences: new CapacitorPreferenceStore(),
+    ...testPlatform,
   });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp services={services} lifecycle={new CapacitorAppLifecycle()} />
     </StrictMode>,
   );
-  // Only the browser-test build has the hooks; the production build leaves this out entirely.
-  if (import.meta.env.MODE === 'browsertest') {
-    void import('./app/testHooks').then(({ exposeTestHooks }) => exposeTestHooks(services));
-  }
+  testing?.exposeTestHooks(services, testPlatform);
 }
 
 void main();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Expense, Reminder, WishLanguage } from '../model';
-import { MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
+import { MemoryDeviceAuth, MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
+import { AppLock, DeviceAuth } from '../services';
 import { DataStore, Settings } from '../store';
 import { AppServices, resyncDelayMs } from './AppServices';
-import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService } from './standIns';
+import { HomeWidgetService, NotificationService, SmsService } from './standIns';
 
 async function makeServices() {
   const store = new DataStore('/data/files/quorvane_data.json', new MemoryFileSystem());
@@ -13,7 +14,7 @@ async function makeServices() {
     settings,
     notifications: new NotificationService(),
     sms: new SmsService(),
-    appLock: new AppLock(new DeviceAuth(), false),
+    appLock: new AppLock(new DeviceAuth(new MemoryDeviceAuth()), false),
     homeWidget: new HomeWidgetService(),
   });
   const resync = vi.spyOn(services, 'resyncNotifications').mockResolvedValue();

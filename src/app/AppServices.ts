@@ -1,6 +1,7 @@
 import { errorText, log } from '../platform';
 import type { DataStore, Settings } from '../store';
-import type { AppLock, HomeWidgetService, NotificationService, SmsService } from './standIns';
+import type { AppLock } from '../services';
+import type { HomeWidgetService, NotificationService, SmsService } from './standIns';
 
 /** How long after the last change of data or settings the notifications are rebuilt. */
 export const resyncDelayMs = 400;

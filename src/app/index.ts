@@ -60,8 +60,6 @@ export type {
   TopAppBarProps,
 } from './frame';
 export {
-  AppLock,
-  DeviceAuth,
   HomeWidgetService,
   NotificationService,
   SmsService,

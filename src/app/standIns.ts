@@ -1,8 +1,6 @@
 // Services the app is built around whose own implementations come later. Each stand-in
 // has the shape start-up and the root rely on and does nothing yet.
 
-import { ChangeNotifier } from '../store/changeNotifier';
-
 /** What a tapped notification asks the app to open. */
 export interface LaunchAction {
   readonly id: string;
@@ -44,25 +42,6 @@ export class SmsService {}
 
 /** Stands in for the home-screen widget channel client. */
 export class HomeWidgetService {}
-
-/** Stands in for device authentication. */
-export class DeviceAuth {}
-
-/** Stands in for the app lock: never locked, so the lock screen never shows. */
-export class AppLock extends ChangeNotifier {
-  readonly locked: boolean = false;
-
-  constructor(
-    readonly auth: DeviceAuth,
-    _enabled: boolean,
-  ) {
-    super();
-  }
-
-  onPause(_lockEnabled: boolean): void {}
-
-  onResume(_lockEnabled: boolean): void {}
-}
 
 /** Stands in for removing attachment files no reminder names; there are none to remove yet. */
 export async function deleteOrphanAttachments(): Promise<void> {}

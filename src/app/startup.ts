@@ -1,15 +1,18 @@
 import { WishLanguage } from '../model';
-import { errorText, joinPath, log } from '../platform';
-import type { FileSystem, PreferenceStore } from '../platform';
+import { CapacitorDeviceAuth, errorText, joinPath, log } from '../platform';
+import type { DeviceAuthPlatform, FileSystem, PreferenceStore } from '../platform';
+import { AppLock, DeviceAuth } from '../services';
 import { DATA_FILE_NAME, DataStore, Settings } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
-import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, deleteOrphanAttachments } from './standIns';
+import { HomeWidgetService, NotificationService, SmsService, deleteOrphanAttachments } from './standIns';
 
 /** The platform pieces start-up builds the services on. */
 export interface StartupPlatform {
   fileSystem: FileSystem;
   preferences: PreferenceStore;
+  /** The phone's owner authentication; the app's native plugin when not given. */
+  deviceAuth?: DeviceAuthPlatform;
 }
 
 /** The app language stored in "appLanguage" (English when unset or unknown). */
@@ -39,7 +42,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
 
-  const appLock = new AppLock(new DeviceAuth(), readAppLockSetting(settings));
+  const appLock = new AppLock(new DeviceAuth(platform.deviceAuth ?? new CapacitorDeviceAuth()), readAppLockSetting(settings));
   const services = new AppServices({
     store,
     settings,

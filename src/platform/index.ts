@@ -27,3 +27,11 @@ export {
   type ShareOutcome,
 } from './shareSheet';
 export { CapacitorLinkOpener, MemoryLinkOpener, appLinkOpener, setAppLinkOpener, type LinkOpener } from './linkOpener';
+export type { DeviceAuthPlatform, DeviceAuthOptions, DeviceAuthAnswer } from './deviceAuth';
+export {
+  CapacitorDeviceAuth,
+  MemoryDeviceAuth,
+  DeviceAuthFailure,
+  DeviceAuthPlatformError,
+  deviceAuthOptions,
+} from './deviceAuth';
