@@ -7,6 +7,7 @@ async function main(): Promise<void> {
   // Only the browser-test build has the hooks; the production build leaves this out entirely.
   const testing = import.meta.env.MODE === 'browsertest' ? await import('./app/testHooks') : null;
   const testPlatform = testing?.testPlatform() ?? {};
+  testing?.installTestChannels();
   const services = await startApp({
     fileSystem: new CapacitorFileSystem(),
     preferences: new CapacitorPreferenceStore(),

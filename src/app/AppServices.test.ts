@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Expense, Reminder, WishLanguage } from '../model';
-import { MemoryDeviceAuth, MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
-import { AppLock, DeviceAuth } from '../services';
+import { MemoryDeviceAuth, MemoryFileSystem, MemoryNativeChannels, MemoryPreferenceStore, captureLog } from '../platform';
+import { AppLock, DeviceAuth, HomeWidgetService, SmsService } from '../services';
 import { DataStore, Settings } from '../store';
 import { AppServices, resyncDelayMs } from './AppServices';
-import { HomeWidgetService, NotificationService, SmsService } from './standIns';
+import { NotificationService } from './standIns';
 
-async function makeServices() {
+async function makeServices(channels = new MemoryNativeChannels()) {
   const store = new DataStore('/data/files/quorvane_data.json', new MemoryFileSystem());
   const settings = await Settings.create(new MemoryPreferenceStore());
   const services = new AppServices({
     store,
     settings,
     notifications: new NotificationService(),
-    sms: new SmsService(),
+    sms: new SmsService(channels),
     appLock: new AppLock(new DeviceAuth(new MemoryDeviceAuth()), false),
-    homeWidget: new HomeWidgetService(),
+    homeWidget: new HomeWidgetService(channels),
   });
   const resync = vi.spyOn(services, 'resyncNotifications').mockResolvedValue();
   services.listenForChanges();
@@ -75,6 +75,48 @@ describe('delayed resync', () => {
       settings.setCurrency('$');
       await vi.advanceTimersByTimeAsync(resyncDelayMs);
       expect(log.lines).toEqual(['Nivora: resync failed: Error: scheduler gone']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('resync and the native channels', () => {
+  test('ends with the SMS schedule, then the widget data of the reminders and the lock preference', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 3, 28, 9, 0));
+    const channels = new MemoryNativeChannels();
+    channels.handle('quorvane/sms', 'schedule', () => null);
+    channels.handle('quorvane/widget', 'update', () => null);
+    const { services, store, settings, resync } = await makeServices(channels);
+    resync.mockRestore();
+    void store.upsertReminder(reminder('rent'));
+    settings.setAppLock(true);
+    await services.resyncNotifications();
+    expect(channels.calls.map((c) => `${c.channel} ${c.method}`)).toEqual(['quorvane/sms schedule', 'quorvane/widget update']);
+    expect(channels.argumentsOf('quorvane/sms', 'schedule')).toEqual([[]]);
+    expect(channels.argumentsOf('quorvane/widget', 'update')).toEqual([
+      { items: [{ title: 'rent', date: '2026-05-01', category: 'bill' }], overdue: 0, thisWeek: 1, private: true },
+    ]);
+  });
+
+  test('whatever the clients pass on is logged; the resync still completes', async () => {
+    const channels = new MemoryNativeChannels();
+    channels.handle('quorvane/sms', 'schedule', () => {
+      throw new TypeError('cannot encode');
+    });
+    channels.handle('quorvane/widget', 'update', () => {
+      throw new RangeError('too large');
+    });
+    const { services, resync } = await makeServices(channels);
+    resync.mockRestore();
+    const log = captureLog();
+    try {
+      await expect(services.resyncNotifications()).resolves.toBeUndefined();
+      expect(log.lines).toEqual([
+        'Nivora: SMS schedule failed: TypeError: cannot encode',
+        'Nivora: widget update failed: RangeError: too large',
+      ]);
     } finally {
       log.restore();
     }

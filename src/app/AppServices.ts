@@ -1,7 +1,8 @@
 import { errorText, log } from '../platform';
 import type { DataStore, Settings } from '../store';
-import type { AppLock } from '../services';
-import type { HomeWidgetService, NotificationService, SmsService } from './standIns';
+import { applySmsLog, buildHomeWidgetData } from '../services';
+import type { AppLock, HomeWidgetService, SmsService } from '../services';
+import type { NotificationService } from './standIns';
 
 /** How long after the last change of data or settings the notifications are rebuilt. */
 export const resyncDelayMs = 400;
@@ -50,12 +51,30 @@ export class AppServices {
     }, resyncDelayMs);
   };
 
-  /** Rebuilds and schedules every notification; notifications are not built yet, so nothing is scheduled. */
-  async resyncNotifications(): Promise<void> {}
+  /** Rebuilds and schedules every notification (none are built yet), then feeds the native side. */
+  async resyncNotifications(): Promise<void> {
+    await this.updateNativeSide();
+  }
+
+  /** The resync's last steps: the SMS schedule, then the widget. Failures are logged, never passed on. */
+  private async updateNativeSide(): Promise<void> {
+    try {
+      await this.sms.schedule([]);
+    } catch (error) {
+      log('Nivora: SMS schedule failed: ' + errorText(error));
+    }
+    try {
+      await this.homeWidget.update(buildHomeWidgetData(this.store.reminders, new Date(), this.settings.appLock));
+    } catch (error) {
+      log('Nivora: widget update failed: ' + errorText(error));
+    }
+  }
 
   /** Applies actions taken on notifications while the app was away; there are none before notifications exist. */
   async applyQueuedActions(): Promise<void> {}
 
-  /** Reads the native side's log of SMS sent; the SMS channel is not built yet. */
-  async applySmsLog(): Promise<void> {}
+  /** Applies the native side's log of SMS sent to the family dates; returns the number of reminders changed. */
+  applySmsLog(): Promise<number> {
+    return applySmsLog(this.sms, this.store);
+  }
 }

@@ -93,7 +93,7 @@ describe('root', () => {
     const calls: string[] = [];
     vi.spyOn(app.appLock, 'onResume').mockImplementation((on) => void calls.push(`lock ${on}`));
     vi.spyOn(app, 'applyQueuedActions').mockImplementation(async () => void calls.push('actions'));
-    vi.spyOn(app, 'applySmsLog').mockImplementation(async () => void calls.push('sms'));
+    vi.spyOn(app, 'applySmsLog').mockImplementation(async () => calls.push('sms') && 0);
     vi.spyOn(app, 'resyncNotifications').mockImplementation(async () => void calls.push('resync'));
 
     act(() => lifecycle.emit('resumed'));

@@ -60,9 +60,7 @@ export type {
   TopAppBarProps,
 } from './frame';
 export {
-  HomeWidgetService,
   NotificationService,
-  SmsService,
   deleteOrphanAttachments,
 } from './standIns';
 export type { EventStream, LaunchAction } from './standIns';

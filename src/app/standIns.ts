@@ -37,11 +37,5 @@ export class NotificationService {
   }
 }
 
-/** Stands in for the SMS channel client. */
-export class SmsService {}
-
-/** Stands in for the home-screen widget channel client. */
-export class HomeWidgetService {}
-
 /** Stands in for removing attachment files no reminder names; there are none to remove yet. */
 export async function deleteOrphanAttachments(): Promise<void> {}

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { WishLanguage } from '../model';
-import { MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
+import { MemoryFileSystem, MemoryNativeChannels, MemoryPreferenceStore, captureLog } from '../platform';
 import { currentLanguage, setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
 import { startApp } from './startup';
@@ -47,9 +47,11 @@ test('an unreadable data file still gives a running app with an empty store', as
 test('a failing step after loading is logged and start-up goes on', async () => {
   vi.spyOn(AppServices.prototype, 'applyQueuedActions').mockRejectedValue(new Error('bad log'));
   const sms = vi.spyOn(AppServices.prototype, 'applySmsLog');
+  const channels = new MemoryNativeChannels();
+  channels.handle('quorvane/sms', 'takeLog', () => null);
   const log = captureLog();
   try {
-    const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore() });
+    const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore(), channels });
     expect(services).toBeInstanceOf(AppServices);
     expect(sms).toHaveBeenCalledOnce();
     expect(log.lines).toEqual(['Nivora: start-up step failed (applying queued actions): Error: bad log']);

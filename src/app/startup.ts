@@ -1,11 +1,11 @@
 import { WishLanguage } from '../model';
-import { CapacitorDeviceAuth, errorText, joinPath, log } from '../platform';
-import type { DeviceAuthPlatform, FileSystem, PreferenceStore } from '../platform';
-import { AppLock, DeviceAuth } from '../services';
+import { CapacitorDeviceAuth, appNativeChannels, errorText, joinPath, log } from '../platform';
+import type { DeviceAuthPlatform, FileSystem, NativeChannels, PreferenceStore } from '../platform';
+import { AppLock, DeviceAuth, HomeWidgetService, SmsService } from '../services';
 import { DATA_FILE_NAME, DataStore, Settings } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
-import { HomeWidgetService, NotificationService, SmsService, deleteOrphanAttachments } from './standIns';
+import { NotificationService, deleteOrphanAttachments } from './standIns';
 
 /** The platform pieces start-up builds the services on. */
 export interface StartupPlatform {
@@ -13,6 +13,8 @@ export interface StartupPlatform {
   preferences: PreferenceStore;
   /** The phone's owner authentication; the app's native plugin when not given. */
   deviceAuth?: DeviceAuthPlatform;
+  /** The native side's channels; the app's own when left out. */
+  channels?: NativeChannels;
 }
 
 /** The app language stored in "appLanguage" (English when unset or unknown). */
@@ -42,14 +44,15 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
 
+  const channels = platform.channels ?? appNativeChannels();
   const appLock = new AppLock(new DeviceAuth(platform.deviceAuth ?? new CapacitorDeviceAuth()), readAppLockSetting(settings));
   const services = new AppServices({
     store,
     settings,
     notifications,
-    sms: new SmsService(),
+    sms: new SmsService(channels),
     appLock,
-    homeWidget: new HomeWidgetService(),
+    homeWidget: new HomeWidgetService(channels),
   });
   services.listenForChanges();
 

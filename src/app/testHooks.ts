@@ -1,8 +1,10 @@
 // Loaded only in the browser-test build: a small window hook the browser tests read the
 // store through and change settings with, and the in-memory platform parts an init script
-// can put in place of the phone's (`window.nivoraTestPlatform`, read before start-up).
+// can put in place of the phone's (`window.nivoraTestPlatform`, read before start-up). The
+// native side is played by in-memory channels, so the tests see what the widget is sent.
 import { parseLanguage } from '../model';
-import { MemoryDeviceAuth } from '../platform';
+import { MemoryDeviceAuth, MemoryNativeChannels, setAppNativeChannels } from '../platform';
+import type { ChannelValue } from '../platform';
 import { THEME_MODES } from '../store';
 import type { AppServices } from './AppServices';
 
@@ -16,6 +18,18 @@ export interface TestHooks {
   setThemeMode(mode: number): void;
   /** The reasons of the device-authentication prompts shown so far. */
   deviceAuthRequests(): string[];
+  /** The last map the home-screen widget was sent, or null before the first. */
+  widgetData(): ChannelValue;
+}
+
+const channels = new MemoryNativeChannels();
+
+/** Puts in-memory channels in place of the native side; call before start-up. */
+export function installTestChannels(): void {
+  channels.handle('quorvane/widget', 'update', () => null);
+  channels.handle('quorvane/sms', 'schedule', () => null);
+  channels.handle('quorvane/sms', 'takeLog', () => null);
+  setAppNativeChannels(channels);
 }
 
 /** What an init script may set on `window.nivoraTestPlatform` before the app starts. */
@@ -47,6 +61,7 @@ export function exposeTestHooks(services: AppServices, platform: TestPlatform = 
     setAppLanguage: (code) => services.settings.setAppLanguage(parseLanguage(code)),
     setThemeMode: (mode) => services.settings.setThemeMode(THEME_MODES[mode] ?? 'system'),
     deviceAuthRequests: () => [...(platform.deviceAuth?.requests ?? [])],
+    widgetData: () => channels.argumentsOf('quorvane/widget', 'update').at(-1) ?? null,
   };
   (window as unknown as { nivoraTest: TestHooks }).nivoraTest = hooks;
 }

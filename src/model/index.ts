@@ -24,6 +24,8 @@ export { FamilyMember, Vehicle, OdometerReading, Expense } from './records';
 export type { FamilyMemberInit, VehicleInit, ExpenseInit, ExpenseMethod } from './records';
 export { compareByDate, kmPerDay, latestReading, serviceStatus } from './vehicleService';
 export type { ServiceStatus } from './vehicleService';
+export { compareByDaysUntilDue, withDays, sortByDays } from './order';
+export type { DatedReminder } from './order';
 export { categoryInfoOf } from './categoryInfo';
 export type { CategoryInfo, CategoryIcon } from './categoryInfo';
 export { dateKey, parseDateKey, formatMoment, parseMoment } from './dateKey';

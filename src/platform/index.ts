@@ -35,3 +35,14 @@ export {
   DeviceAuthPlatformError,
   deviceAuthOptions,
 } from './deviceAuth';
+export type { ChannelValue, ChannelMap, ChannelHandler, NativeChannels } from './nativeChannels';
+export {
+  CapacitorNativeChannels,
+  MemoryNativeChannels,
+  NotImplementedError,
+  PlatformError,
+  appNativeChannels,
+  setAppNativeChannels,
+} from './nativeChannels';
+export type { SmsPermission } from './smsPermission';
+export { CapacitorSmsPermission, MemorySmsPermission, hasSmsPermission, setAppSmsPermission } from './smsPermission';

@@ -10,3 +10,6 @@ export { normalizePhone } from './phone';
 export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
 export { DeviceAuth } from './deviceAuth';
 export { AppLock, relockAfterMs } from './appLock';
+// The native channel clients.
+export { HomeWidgetData, HomeWidgetItem, HomeWidgetService, WIDGET_CHANNEL, buildHomeWidgetData } from './homeWidget';
+export { SMS_CHANNEL, SmsLogEntry, SmsService, applySmsLog } from './sms';

@@ -75,6 +75,11 @@ export class AppDriver {
     return this.page.evaluate((m) => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.setThemeMode(m), mode);
   }
 
+  /** The last map the home-screen widget was sent (the test build's in-memory native side). */
+  widgetData(): Promise<unknown> {
+    return this.page.evaluate(() => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.widgetData());
+  }
+
   /** Saves a screenshot of the whole phone screen as tests/browser/screenshots/<name>.png. */
   async screenshot(name: string): Promise<string> {
     mkdirSync(screenshotDir, { recursive: true });
