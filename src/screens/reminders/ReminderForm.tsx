@@ -23,6 +23,7 @@ import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import Repeat from '@mui/icons-material/Repeat';
 import { useServices, useSettings, useStore } from '../../app/AppScope';
 import { Scaffold, useNavigator, useRoute } from '../../app/frame';
@@ -32,6 +33,7 @@ import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { Reminder, Vehicle } from '../../model';
 import { formatDate, translate } from '../../text';
 import { LanguageSelector, RingToggle } from '../common';
+import { editFamilyMember } from '../family/FamilyMemberDialog';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { showDatePicker, preloadDatePicker } from '../common/DatePickerDialog';
 import {
@@ -162,6 +164,11 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
     update((s) => pickDate(s, warrantyEnd(bought, months)));
   };
 
+  const addPerson = async () => {
+    const member = await editFamilyMember({ navigator, store });
+    if (member && route.isShown()) update((s) => ({ ...s, memberId: member.id }));
+  };
+
   const ringShown = state.ring ?? (family ? wishSound : true);
   const title = reminder ? translate('Edit') : translate('Add') + ' ' + translate(info.shortLabel);
 
@@ -290,6 +297,12 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
                 onClick={() => update((s) => chooseMember(s, category, member))}
               />
             ))}
+            <Chip
+              label={translate('Add person')}
+              icon={<PersonAddOutlined />}
+              variant="outlined"
+              onClick={() => void addPerson()}
+            />
           </ChipRow>
         </Section>
 

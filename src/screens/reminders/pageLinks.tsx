@@ -28,6 +28,7 @@ const nothing = () => {};
 
 // Pages load on first use, keeping them out of the start-up code.
 const vehiclePages = () => import('../vehicles/VehiclesScreen');
+const familyPage = () => import('../family/FamilyMembersScreen');
 const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
@@ -48,7 +49,7 @@ function linksFor(navigator: Navigator | null, route: RouteHandle | null): PageL
     openBackup: nothing, // BackupScreen
     openMedicines: nothing, // MedicinesScreen
     openSpending: nothing, // SpendingScreen
-    openFamily: nothing, // FamilyMembersScreen
+    openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
     openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
     openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
     openFestivals: nothing, // FestivalsScreen

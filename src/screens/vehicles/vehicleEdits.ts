@@ -3,6 +3,7 @@
 
 import { daysBetween } from '../../dates';
 import { OdometerReading, Vehicle, VehicleKind } from '../../model';
+import { validateRequiredName } from '../family/memberRules';
 import { latestReading } from './serviceRules';
 
 /** The vehicle's name, then its registration number in brackets when it has one. */
@@ -79,7 +80,8 @@ export type VehicleSaveResult = { readonly ok: true; readonly vehicle: Vehicle }
 export function buildVehicle(fields: VehicleFields, edited: Vehicle | null, today: Date, newId: () => string): VehicleSaveResult {
   const errors: VehicleFieldErrors = {};
   const name = fields.name.trim();
-  if (name === '') errors.name = 'Enter a name';
+  const nameError = validateRequiredName(name);
+  if (nameError !== null) errors.name = nameError;
   const odometer = readKmField(fields.odometer);
   const serviceEvery = readKmField(fields.serviceEvery);
   const lastService = readKmField(fields.lastService);
