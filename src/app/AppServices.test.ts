@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Expense, Reminder, WishLanguage } from '../model';
-import { MemoryDeviceAuth, MemoryFileSystem, MemoryNativeChannels, MemoryPreferenceStore, captureLog } from '../platform';
-import { AppLock, DeviceAuth, HomeWidgetService, SmsService } from '../services';
+import { MemoryDeviceAuth, MemoryFileSystem, MemoryNativeChannels, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
+import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService } from '../services';
 import { DataStore, Settings } from '../store';
 import { AppServices, resyncDelayMs } from './AppServices';
-import { NotificationService } from './standIns';
 
 async function makeServices(channels = new MemoryNativeChannels()) {
   const store = new DataStore('/data/files/quorvane_data.json', new MemoryFileSystem());
@@ -12,7 +11,7 @@ async function makeServices(channels = new MemoryNativeChannels()) {
   const services = new AppServices({
     store,
     settings,
-    notifications: new NotificationService(),
+    notifications: NotificationService.create(new MemoryNotificationPlatform()),
     sms: new SmsService(channels),
     appLock: new AppLock(new DeviceAuth(new MemoryDeviceAuth()), false),
     homeWidget: new HomeWidgetService(channels),

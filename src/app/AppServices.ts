@@ -1,8 +1,7 @@
 import { errorText, log } from '../platform';
 import type { DataStore, Settings } from '../store';
 import { applySmsLog, buildHomeWidgetData } from '../services';
-import type { AppLock, HomeWidgetService, SmsService } from '../services';
-import type { NotificationService } from './standIns';
+import type { AppLock, HomeWidgetService, NotificationService, SmsService } from '../services';
 
 /** How long after the last change of data or settings the notifications are rebuilt. */
 export const resyncDelayMs = 400;

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Reminder, WishLanguage } from '../model';
-import { MemoryAppLifecycle, MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
+import { MemoryAppLifecycle, MemoryFileSystem, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
 import { setCurrentLanguage } from '../text';
 import { AppScope, useSettings, useStore } from './AppScope';
 import { RootApp } from './RootApp';
@@ -16,7 +16,11 @@ afterEach(() => {
 });
 
 async function services(preferences: Record<string, string | boolean | number> = {}) {
-  return startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore(preferences) });
+  return startApp({
+    fileSystem: new MemoryFileSystem(),
+    preferences: new MemoryPreferenceStore(preferences),
+    notifications: new MemoryNotificationPlatform(),
+  });
 }
 
 async function renderRoot(preferences: Record<string, string | boolean | number> = {}) {

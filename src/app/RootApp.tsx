@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -13,7 +13,7 @@ import { AppScope } from './AppScope';
 import type { AppServices } from './AppServices';
 import { AppFrame } from './frame';
 import type { AppFrameHandles, Navigator } from './frame';
-import { onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';
+import { LaunchRouter, onFirstFrameNotifications } from './launchRouting';
 import { readAppLanguage, readAppLockSetting } from './startup';
 import { buildTheme } from './theme/buildTheme';
 import type { Brightness } from './theme/buildTheme';
@@ -55,6 +55,7 @@ export interface RootAppProps {
  */
 export function RootApp({ services, lifecycle, browserHistory = true }: RootAppProps) {
   const navigatorRef = useRef<Navigator | null>(null);
+  const [router] = useState(() => new LaunchRouter(services));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Every change of the settings rebuilds the app from here.
@@ -68,7 +69,9 @@ export function RootApp({ services, lifecycle, browserHistory = true }: RootAppP
   useEffect(() => {
     document.title = translate('Nivora');
     document.documentElement.lang = languageKey;
-  }, [languageKey]);
+    // The buttons' labels are registered with the platform in the app language.
+    void services.notifications.updateActionLabels();
+  }, [languageKey, services]);
 
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.m3.surface);
@@ -101,22 +104,25 @@ export function RootApp({ services, lifecycle, browserHistory = true }: RootAppP
   );
 
   useEffect(() => {
-    const stopLaunches = services.notifications.launchActions.listen((action) =>
-      routeNotificationLaunch(services, navigatorRef.current, action),
-    );
+    const stopLaunches = services.notifications.launchActions.listen((action) => router.route(action));
     const stopActions = services.notifications.actionsChanged.listen(() => {
       services.applyQueuedActions().catch((error: unknown) => log('Nivora: applying actions failed: ' + errorText(error)));
     });
-    const firstFrame = requestAnimationFrame(() => onFirstFrameNotifications(services, navigatorRef.current));
+    const firstFrame = requestAnimationFrame(() => {
+      onFirstFrameNotifications(services, (action) => router.route(action)).catch((error: unknown) =>
+        log('Nivora: first-frame notification steps failed: ' + errorText(error)),
+      );
+    });
     return () => {
       stopLaunches();
       stopActions();
       cancelAnimationFrame(firstFrame);
     };
-  }, [services]);
+  }, [services, router]);
 
   const onFrame = (handles: AppFrameHandles | null) => {
     navigatorRef.current = handles?.navigator ?? null;
+    router.setNavigator(navigatorRef.current);
   };
 
   return (

@@ -60,7 +60,7 @@ export type {
   TopAppBarProps,
 } from './frame';
 export {
-  NotificationService,
   deleteOrphanAttachments,
+  festivalById,
 } from './standIns';
-export type { EventStream, LaunchAction } from './standIns';
+export { LaunchRouter, onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';

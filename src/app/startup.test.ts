@@ -1,11 +1,16 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { WishLanguage } from '../model';
-import { MemoryFileSystem, MemoryNativeChannels, MemoryPreferenceStore, captureLog } from '../platform';
+import { MemoryFileSystem, MemoryNativeChannels, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
 import { currentLanguage, setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
 import { startApp } from './startup';
 
 const dataFile = '/data/files/quorvane_data.json';
+const platform = (files = new MemoryFileSystem(), preferences: Record<string, string> = {}) => ({
+  fileSystem: files,
+  preferences: new MemoryPreferenceStore(preferences),
+  notifications: new MemoryNotificationPlatform(),
+});
 const reminder = (id: string) => ({ id, title: id, dueDate: '2026-03-10', history: [] });
 
 afterEach(() => {
@@ -21,7 +26,7 @@ test('start-up loads the data file, sets the stored language and runs the first 
   const queued = vi.spyOn(AppServices.prototype, 'applyQueuedActions');
   const sms = vi.spyOn(AppServices.prototype, 'applySmsLog');
 
-  const services = await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore({ appLanguage: 'te' }) });
+  const services = await startApp(platform(files, { appLanguage: 'te' }));
 
   expect(services.store.dataFile).toBe(dataFile);
   expect(services.store.reminders.map((r) => r.id)).toEqual(['a', 'b']);
@@ -36,7 +41,7 @@ test('an unreadable data file still gives a running app with an empty store', as
   files.seedText(dataFile, '{"version": 3, "reminders": [');
   const log = captureLog();
   try {
-    const services = await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore() });
+    const services = await startApp(platform(files));
     expect(services.store.reminders).toEqual([]);
     expect(log.lines.some((l) => l.startsWith('Nivora: could not read data file: '))).toBe(true);
   } finally {
@@ -51,7 +56,7 @@ test('a failing step after loading is logged and start-up goes on', async () => 
   channels.handle('quorvane/sms', 'takeLog', () => null);
   const log = captureLog();
   try {
-    const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore(), channels });
+    const services = await startApp({ ...platform(), channels });
     expect(services).toBeInstanceOf(AppServices);
     expect(sms).toHaveBeenCalledOnce();
     expect(log.lines).toEqual(['Nivora: start-up step failed (applying queued actions): Error: bad log']);
@@ -62,7 +67,7 @@ test('a failing step after loading is logged and start-up goes on', async () => 
 
 test('after start-up a change of data restarts the resync timer', async () => {
   vi.useFakeTimers();
-  const services = await startApp({ fileSystem: new MemoryFileSystem(), preferences: new MemoryPreferenceStore() });
+  const services = await startApp(platform());
   const resync = vi.spyOn(services, 'resyncNotifications');
   services.settings.setCurrency('Rs');
   await vi.advanceTimersByTimeAsync(resyncDelayMs);

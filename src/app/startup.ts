@@ -1,11 +1,11 @@
 import { WishLanguage } from '../model';
-import { CapacitorDeviceAuth, appNativeChannels, errorText, joinPath, log } from '../platform';
-import type { DeviceAuthPlatform, FileSystem, NativeChannels, PreferenceStore } from '../platform';
-import { AppLock, DeviceAuth, HomeWidgetService, SmsService } from '../services';
+import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
+import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
+import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService } from '../services';
 import { DATA_FILE_NAME, DataStore, Settings } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
-import { NotificationService, deleteOrphanAttachments } from './standIns';
+import { deleteOrphanAttachments } from './standIns';
 
 /** The platform pieces start-up builds the services on. */
 export interface StartupPlatform {
@@ -15,6 +15,8 @@ export interface StartupPlatform {
   deviceAuth?: DeviceAuthPlatform;
   /** The native side's channels; the app's own when left out. */
   channels?: NativeChannels;
+  /** The phone's local notifications; the Capacitor plugin when not given. */
+  notifications?: NotificationPlatform;
 }
 
 /** The app language stored in "appLanguage" (English when unset or unknown). */
@@ -38,7 +40,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
   const settings = await Settings.create(platform.preferences);
   setCurrentLanguage(readAppLanguage(settings));
-  const notifications = await NotificationService.create();
+  const notifications = NotificationService.create(platform.notifications ?? new CapacitorNotificationPlatform());
 
   const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);

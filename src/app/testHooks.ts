@@ -2,6 +2,9 @@
 // store through and change settings with, and the in-memory platform parts an init script
 // can put in place of the phone's (`window.nivoraTestPlatform`, read before start-up). The
 // native side is played by in-memory channels, so the tests see what the widget is sent.
+// Notifications are watched at the plugin itself, the edge of the app's notification port.
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { parseLanguage } from '../model';
 import { MemoryDeviceAuth, MemoryNativeChannels, setAppNativeChannels } from '../platform';
 import type { ChannelValue } from '../platform';
@@ -20,6 +23,13 @@ export interface TestHooks {
   deviceAuthRequests(): string[];
   /** The last map the home-screen widget was sent, or null before the first. */
   widgetData(): ChannelValue;
+  /** The notifications the plugin's web part holds as scheduled. */
+  pendingNotifications(): Promise<PendingLocalNotificationSchema[]>;
+  /**
+   * A tap ("tap") or a button press on a notification with this payload, sent as the
+   * plugin's web part sends a click to its action listeners.
+   */
+  deliverNotificationAction(actionId: string, payload: string): Promise<void>;
 }
 
 const channels = new MemoryNativeChannels();
@@ -62,6 +72,13 @@ export function exposeTestHooks(services: AppServices, platform: TestPlatform = 
     setThemeMode: (mode) => services.settings.setThemeMode(THEME_MODES[mode] ?? 'system'),
     deviceAuthRequests: () => [...(platform.deviceAuth?.requests ?? [])],
     widgetData: () => channels.argumentsOf('quorvane/widget', 'update').at(-1) ?? null,
+    pendingNotifications: async () => (await LocalNotifications.getPending()).notifications,
+    deliverNotificationAction: async (actionId, payload) => {
+      const notification = { id: 1, title: '', body: '', extra: { payload } };
+      // The web part's own event, as its click handler sends it.
+      const plugin = LocalNotifications as unknown as { notifyListeners(event: string, data: unknown): Promise<void> };
+      await plugin.notifyListeners('localNotificationActionPerformed', { actionId, notification });
+    },
   };
   (window as unknown as { nivoraTest: TestHooks }).nivoraTest = hooks;
 }

@@ -46,3 +46,19 @@ export {
 } from './nativeChannels';
 export type { SmsPermission } from './smsPermission';
 export { CapacitorSmsPermission, MemorySmsPermission, hasSmsPermission, setAppSmsPermission } from './smsPermission';
+export type {
+  NotificationActionType,
+  NotificationButton,
+  NotificationChannelSpec,
+  NotificationContent,
+  NotificationPlatform,
+  NotificationPlatformCall,
+  NotificationResponse,
+  NotificationResponseListener,
+  NotificationTime,
+  PendingNotification,
+  ScheduledNotification,
+  ShownNotification,
+} from './notifications';
+export { MemoryNotificationPlatform } from './notifications';
+export { CapacitorNotificationPlatform } from './capacitorNotifications';

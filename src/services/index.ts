@@ -5,6 +5,8 @@
 //   await openSmsApp(text, phone)                         // never throws
 //   await launchExternal(link)                            // any other link, in another app
 //   new AppLock(new DeviceAuth(platform), enabled)        // the app lock over the phone's owner authentication
+//   NotificationService.create(platform)                  // notification set-up, permissions, taps and quick actions
+//   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
 
 export { normalizePhone } from './phone';
 export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
@@ -13,3 +15,33 @@ export { AppLock, relockAfterMs } from './appLock';
 // The native channel clients.
 export { HomeWidgetData, HomeWidgetItem, HomeWidgetService, WIDGET_CHANNEL, buildHomeWidgetData } from './homeWidget';
 export { SMS_CHANNEL, SmsLogEntry, SmsService, applySmsLog } from './sms';
+export { EventSource } from './eventStream';
+export type { EventStream } from './eventStream';
+export { FALLBACK_ZONE, checkedZone, momentInZone } from './localZone';
+export {
+  DONE_LABELS,
+  NOTIFICATION_CHANNELS,
+  QUEUED_ACTION_IDS,
+  isDoneLabel,
+  isQueuedActionId,
+  medicineChannel,
+  notificationActionTypes,
+  nudgesChannel,
+  remindersChannel,
+  remindersSilentChannel,
+  wishesChannel,
+} from './notificationChannels';
+export type { DoneLabel, NotificationDetails } from './notificationChannels';
+export {
+  FOLLOW_UP_MARK,
+  MEDICINE_KEY,
+  PAYLOAD_SEPARATOR,
+  keyPayload,
+  medicinePayload,
+  parseLaunchAction,
+  reminderPayload,
+  splitPayload,
+} from './notificationPayload';
+export type { LaunchAction, MedicinePayloadFields } from './notificationPayload';
+export { NotificationService, handleNotificationAction } from './notificationService';
+export type { NotificationActionHandler } from './notificationService';

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  platform: 'web',
+  listener: null as ((event: unknown) => void) | null,
+  schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
+  getPending: vi.fn(async () => ({ notifications: [] as unknown[] })),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: vi.fn(async (_event: string, listener: (event: unknown) => void) => {
+      plugin.listener = listener;
+      return { remove: async () => {} };
+    }),
+    schedule: plugin.schedule,
+    getPending: plugin.getPending,
+    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'denied' })),
+  },
+}));
+
+const { CapacitorNotificationPlatform } = await import('./capacitorNotifications');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
+  plugin.platform = 'web';
+  plugin.listener = null;
+  plugin.schedule.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+const tap = (actionId: string, payload: string) => ({ actionId, notification: { id: 1, title: '', body: '', extra: { payload } } });
+
+test('the press held until the first listener is the launch; later ones reach the listeners, a tap without an action id', async () => {
+  const platform = new CapacitorNotificationPlatform();
+  const heard: unknown[] = [];
+  platform.addResponseListener((r) => void heard.push(r));
+  plugin.getPending.mockImplementationOnce(async () => {
+    // The plugin sends the held event back before it answers the next call.
+    plugin.listener!(tap('done', 'r1'));
+    return { notifications: [] };
+  });
+  expect(await platform.launchingResponse()).toEqual({ actionId: 'done', payload: 'r1' });
+  plugin.listener!(tap('tap', 'r2'));
+  await vi.waitFor(() => expect(heard).toEqual([{ actionId: null, payload: 'r2' }]));
+});
+
+const note = (time: unknown, exact = false) =>
+  ({ id: 5, title: 't', body: 'b', channelId: 'reminders', actionTypeId: null, payload: 'p', time, exact }) as never;
+
+test('a past one-off is not handed to the plugin, which would show it at once', async () => {
+  await new CapacitorNotificationPlatform().schedule(note({ at: new Date(2026, 2, 5, 8, 59) }));
+  expect(plugin.schedule).not.toHaveBeenCalled();
+});
+
+test('in the browser a daily time goes as its next moment, since the web part shows an "on" schedule at once', async () => {
+  await new CapacitorNotificationPlatform().schedule(note({ daily: { hour: 8, minute: 30 } }, true));
+  const [{ notifications }] = plugin.schedule.mock.calls[0] as unknown as [{ notifications: { schedule: unknown; extra: unknown }[] }];
+  expect(notifications[0]!.schedule).toEqual({ at: new Date(2026, 2, 6, 8, 30), allowWhileIdle: true });
+  expect(notifications[0]!.extra).toEqual({ payload: 'p' });
+});
+
+test('on Android an exact request is refused while exact alarms are denied, so the caller can fall back', async () => {
+  plugin.platform = 'android';
+  const platform = new CapacitorNotificationPlatform();
+  await expect(platform.schedule(note({ at: new Date(2026, 2, 6) }, true))).rejects.toThrow('exact alarms are not allowed');
+  await platform.schedule(note({ daily: { hour: 8, minute: 30 } }, false));
+  const [{ notifications }] = plugin.schedule.mock.calls[0] as unknown as [{ notifications: { schedule: unknown; isExactNotification: boolean }[] }];
+  expect(notifications[0]).toMatchObject({ schedule: { on: { hour: 8, minute: 30 } }, isExactNotification: false });
+});
