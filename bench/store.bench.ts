@@ -12,10 +12,9 @@ import {
   WishLanguage,
   type JsonObject,
 } from '../src/model';
-import type { FileSystem } from '../src/platform';
 import { MemoryFileSystem } from '../src/platform';
 import { DataStore } from '../src/store';
-import { report, time, type Timing } from './harness';
+import { quick, report, time, type Timing } from './harness';
 
 // A large household: 5,000 reminders with the fields people fill in, 200 family members,
 // 20 vehicles with a year of readings each, 10,000 expenses.
@@ -99,9 +98,11 @@ function storeFrom(text: string): DataStore {
 }
 
 /** Median of `runs` timed runs of an asynchronous step (after two warm-up runs). */
-async function timeAsync(fn: () => Promise<unknown>, runs = 15): Promise<Timing> {
-  await fn();
-  await fn();
+async function timeAsync(fn: () => Promise<unknown>, runs = quick ? 1 : 15): Promise<Timing> {
+  if (!quick) {
+    await fn();
+    await fn();
+  }
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -119,7 +120,7 @@ async function timeAsync(fn: () => Promise<unknown>, runs = 15): Promise<Timing>
 function timePair(subject: () => unknown, baseline: () => unknown): [Timing, Timing] {
   let s: Timing | null = null;
   let b: Timing | null = null;
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < (quick ? 1 : 3); round++) {
     const tb = time(baseline);
     const ts = time(subject);
     if (b === null || tb.median < b.median) b = tb;
@@ -180,18 +181,21 @@ test('DataStore.load from the file text vs JSON.parse of the same text', async (
   );
   report('DataStore.loadFromMap(JSON.parse(text))', decode, baseline, '<= 3');
 
-  // The whole load over a file system that hands the text back at once.
-  const files: Pick<FileSystem, 'exists' | 'readText'> = {
-    exists: async () => true,
-    readText: async () => text,
-  };
+  // The whole load over a file system that hands the text back at once. A subclass, so a
+  // change of the file system interface breaks this benchmark at the type check.
+  class TextFileSystem extends MemoryFileSystem {
+    override async readTextIfExists(): Promise<string | null> {
+      return text;
+    }
+  }
+  const files = new TextFileSystem();
   const full = await timeAsync(async () => {
-    const store = new DataStore('/data/files/quorvane_data.json', files as FileSystem);
+    const store = new DataStore('/data/files/quorvane_data.json', files);
     await store.load();
     if (store.reminders.length !== 5000) throw new Error('load failed');
   });
   const parseAsync = await timeAsync(async () => JSON.parse(text));
-  report('DataStore.load (exists, read, decode, notify)', full, parseAsync, '<= 3');
+  report('DataStore.load (read, decode, notify)', full, parseAsync, '<= 3');
 });
 
 test('reading store.reminders: constant, no copy per read', () => {
