@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const logicFolders = ['model', 'store', 'text', 'dates', 'calendar', 'services', 'reports', 'platform'];
+const noReact = ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'];
+// Folders above the date functions: dates/ names none of them.
+const aboveDates = ['model', 'store', 'text', 'calendar', 'services', 'reports', 'app', 'screens'].flatMap((f) => [
+  `**/${f}`,
+  `**/${f}/*`,
+]);
+// The root and start-up import the pages, so no page (and no module pages import) names them.
+const rootModules = ['**/app/RootApp', '**/app/startup', './RootApp', './startup'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -22,14 +30,26 @@ export default tseslint.config(
   {
     files: logicFolders.map((f) => `src/${f}/**/*.ts`),
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'] }],
+      'no-restricted-imports': ['error', { patterns: noReact }],
+    },
+  },
+  {
+    files: ['src/dates/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noReact, ...aboveDates] }],
+    },
+  },
+  {
+    files: ['src/app/index.ts', 'src/app/AppScope.tsx', 'src/app/AppServices.ts', 'src/app/frame/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...rootModules, '**/screens/*', '**/screens/**'] }],
     },
   },
   // Pages reach the platform only through src/platform.
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
+      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', ...rootModules] }],
     },
   },
 );

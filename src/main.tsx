@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore } from './platform';
-import { RootApp, startApp } from './app';
+import { RootApp } from './app/RootApp';
+import { startApp } from './app/startup';
 
 async function main(): Promise<void> {
   // Only the browser-test build has the hooks; the production build leaves this out entirely.

@@ -1,4 +1,6 @@
-// Start-up, the services record, the root and the app's frame.
+// The services record, the scope and its hooks, and the app's frame: what the pages build
+// on. Nothing here reaches the root (RootApp) or start-up (startApp), which import the
+// pages; main.tsx takes those from their own modules.
 //
 // Every page builds on these:
 //   const services = AppScope.of();                 // or useServices(); fails outside the app
@@ -23,10 +25,6 @@
 export { AppScope, useServices, useStore, useExpenses, useSettings, useNotifier, shallowEqual } from './AppScope';
 export { AppServices, resyncDelayMs } from './AppServices';
 export type { AppServicesInit } from './AppServices';
-export { startApp, readAppLanguage, readAppLockSetting } from './startup';
-export type { StartupPlatform } from './startup';
-export { RootApp, applyAppLanguage, runResumeChain } from './RootApp';
-export type { RootAppProps } from './RootApp';
 export { AppLockGate } from './AppLockGate';
 export { buildTheme, themeChangeMs } from './theme/buildTheme';
 export type { Brightness } from './theme/buildTheme';

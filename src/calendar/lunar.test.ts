@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { dateKey } from '../model/dateKey';
+import { dateKey } from '../dates/dateKey';
 import {
   findLunarDate,
   formatLunarDate,

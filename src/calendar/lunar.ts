@@ -2,7 +2,7 @@
 
 import { addDays, dateOnly } from '../dates/basic';
 // Straight from its module: the model's index loads the reminder, which loads this file.
-import { dateKey } from '../model/dateKey';
+import { dateKey } from '../dates/dateKey';
 import {
   julianDay,
   lunarMonthAt,

@@ -1,8 +1,6 @@
 // Calendar-day arithmetic. A "date" is a local Date at midnight; a "moment" is any Date.
 // Nothing here mutates its arguments.
 
-import type { Reminder } from '../model/reminder';
-
 /**
  * The local date (year, monthIndex 0..11, day) at midnight, normalised by the calendar
  * (month 12 is January of the next year, day 0 the last day of the previous month).
@@ -95,9 +93,4 @@ export function nextAnniversary(date: Date, day: Date): Date {
   const thisYear = Math.min(dd, daysInMonth(year, dm));
   if (dm < month || (dm === month && thisYear < day.getDate())) year++;
   return localDate(year, dm, Math.min(dd, daysInMonth(year, dm)));
-}
-
-/** Days from `today` to the reminder's next date: negative when overdue, 0 on the day. */
-export function daysUntilDue(reminder: Reminder, today: Date): number {
-  return daysBetween(today, reminder.nextDate(today));
 }

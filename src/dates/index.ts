@@ -1,5 +1,5 @@
-// Calendar-day arithmetic. Reminder recurrence is reached through the Reminder methods
-// (nextDate, nextDueDate, markDone, ...), which delegate to ./recurrence.
+// Calendar-day arithmetic and the text forms of dates and moments. Nothing here knows the
+// records: reminder recurrence lives with the record in model/.
 
 export {
   localDate,
@@ -11,5 +11,5 @@ export {
   weekdayOf,
   sameDayInYear,
   nextAnniversary,
-  daysUntilDue,
 } from './basic';
+export { dateKey, parseDateKey, formatMoment, parseMoment } from './dateKey';

@@ -28,6 +28,7 @@ export { compareByDaysUntilDue, withDays, sortByDays } from './order';
 export type { DatedReminder } from './order';
 export { categoryInfoOf } from './categoryInfo';
 export type { CategoryInfo, CategoryIcon } from './categoryInfo';
-export { dateKey, parseDateKey, formatMoment, parseMoment } from './dateKey';
+export { dateKey, parseDateKey, formatMoment, parseMoment } from '../dates/dateKey';
+export { daysUntilDue } from './recurrence';
 export { RecordFormatError } from './json';
 export type { JsonObject } from './json';

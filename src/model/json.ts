@@ -1,7 +1,7 @@
 // Typed field readers shared by the records' fromJson. Each takes the record's name for the
 // error message; absent and null read as "no value", a value of the wrong kind throws.
 
-import { parseDateKey } from './dateKey';
+import { parseDateKey } from '../dates/dateKey';
 
 export type JsonObject = Record<string, unknown>;
 

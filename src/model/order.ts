@@ -1,6 +1,6 @@
 // The order every reminder list shares: days until due at one moment, smallest first.
 
-import { daysUntilDue } from '../dates/basic';
+import { daysUntilDue } from './recurrence';
 import type { Reminder } from './reminder';
 
 /** Orders two reminders by days until due at `now`, smaller first; equal counts compare equal. */

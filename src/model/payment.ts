@@ -1,4 +1,4 @@
-import { dateKey } from './dateKey';
+import { dateKey } from '../dates/dateKey';
 import { asObject, optNumber, requiredDate, type JsonObject } from './json';
 
 /** One recorded payment or completion of a reminder. */

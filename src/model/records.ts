@@ -1,6 +1,6 @@
 // Family members, vehicles with their odometer readings, and expenses.
 
-import { dateKey } from './dateKey';
+import { dateKey } from '../dates/dateKey';
 import { kmPerDay, latestReading, serviceStatus, type ServiceStatus } from './vehicleService';
 import { VehicleKind, WishLanguage, parseLanguage, parseVehicleKind } from './enums';
 import {

@@ -9,9 +9,9 @@ import {
   nextFamilyDate,
   nextWeekday,
   recordPartPayment,
-} from '../dates/recurrence';
+} from './recurrence';
 import { dateOnly } from '../dates/basic';
-import { dateKey, formatMoment, parseMoment } from './dateKey';
+import { dateKey, formatMoment, parseMoment } from '../dates/dateKey';
 import { FamilyEvent, ReminderCategory, WishLanguage, parseCategory, parseFamilyEvent, parseLanguage } from './enums';
 import {
   asObject,

@@ -1,8 +1,7 @@
 // Ordering and filtering of reminder lists: the All tab, the dashboard and the filtered
 // pages share these. Pure functions over the in-memory records, no React.
 
-import { daysUntilDue } from '../../dates';
-import { ReminderCategory, sortByDays, type DatedReminder, type Reminder } from '../../model';
+import { ReminderCategory, daysUntilDue, sortByDays, type DatedReminder, type Reminder } from '../../model';
 
 export { compareByDaysUntilDue, sortByDays, withDays } from '../../model';
 export type { DatedReminder } from '../../model';

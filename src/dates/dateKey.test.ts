@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { dateKey, formatMoment, parseDateKey, parseMoment } from './dateKey';
-import { localDate } from '../dates/basic';
+import { localDate } from './basic';
 
 function ymd(d: Date): [number, number, number] {
   return [d.getFullYear(), d.getMonth() + 1, d.getDate()];

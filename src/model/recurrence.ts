@@ -2,9 +2,9 @@
 // only its type is imported, so the record module and this one do not load each other.
 
 import { findLunarDate, formatLunarDate } from '../calendar/lunar';
-import type { Reminder } from '../model/reminder';
-import { Payment } from '../model/payment';
-import { addDays, addMonths, dateOnly, nextAnniversary, weekdayOf } from './basic';
+import { addDays, addMonths, dateOnly, daysBetween, nextAnniversary, weekdayOf } from '../dates/basic';
+import { Payment } from './payment';
+import type { Reminder } from './reminder';
 
 const FAMILY = 'family';
 
@@ -22,6 +22,11 @@ export function nextDate(r: Reminder, today: Date): Date {
   // nextFamilyDate reduces `today` to its date itself.
   if (r.category.key === FAMILY) return nextFamilyDate(r, today);
   return r.dueDate; // already at midnight
+}
+
+/** Days from `today` to the reminder's next date: negative when overdue, 0 on the day. */
+export function daysUntilDue(reminder: Reminder, today: Date): number {
+  return daysBetween(today, nextDate(reminder, today));
 }
 
 /** The first day after `start` whose weekday is one of the reminder's repeat weekdays. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { findLunarDate } from '../calendar/lunar';
-import { Payment, Reminder, ReminderCategory, type ReminderInit } from '../model';
-import { daysUntilDue } from './basic';
+import { Payment, Reminder, ReminderCategory, type ReminderInit } from '.';
+import { daysUntilDue } from './recurrence';
 
 vi.mock('../calendar/lunar', () => ({
   findLunarDate: vi.fn(() => null),
