@@ -1,5 +1,5 @@
 import { benchmarkDataFile, dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 test('the app opens on the home shell with three tabs and the Add button', async ({ app }) => {
   await app.start();
@@ -8,10 +8,12 @@ test('the app opens on the home shell with three tabs and the Add button', async
   await expect(tabs).toHaveText(['Upcoming', 'All', 'Settings']);
   await expect(app.navigation.getByRole('button', { name: 'Upcoming' })).toHaveAttribute('aria-current', 'page');
   await expect(app.page.getByRole('button', { name: 'Add' })).toBeVisible();
+  await expectNoAxeViolations(app.page);
 
   await app.openTab('All');
   await expect(app.title).toHaveText('All reminders');
   await expect(app.page.getByRole('button', { name: 'Add' })).toBeVisible();
+  await expectNoAxeViolations(app.page);
 });
 
 test('the Settings tab has no Add button', async ({ app }) => {
@@ -19,6 +21,7 @@ test('the Settings tab has no Add button', async ({ app }) => {
   await app.openTab('Settings');
   await expect(app.title).toHaveText('Settings');
   await expect(app.page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await expectNoAxeViolations(app.page);
 });
 
 test('a change of language re-creates the app in Telugu, then Hindi, on the first tab', async ({ app }) => {
@@ -31,12 +34,14 @@ test('a change of language re-creates the app in Telugu, then Hindi, on the firs
   // The titles stay English in every language.
   await expect(app.title).toHaveText('Nivora');
   await expect(app.page.locator('html')).toHaveAttribute('lang', 'te');
+  await expectNoAxeViolations(app.page);
 
   await app.openTab('సెట్టింగ్‌లు');
   await app.setAppLanguage('hi');
   await expect(app.navigation.getByRole('button', { name: 'आने वाले' })).toHaveAttribute('aria-current', 'page');
   await expect(app.page.getByRole('button', { name: 'जोड़ें' })).toBeVisible();
   await expect(app.title).toHaveText('Nivora');
+  await expectNoAxeViolations(app.page);
 });
 
 test('the language stored before start is the one the app opens in', async ({ app }) => {
@@ -79,6 +84,7 @@ test("the browser's back closes what is open over the home page and stays in the
   await app.start();
   await page.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.evaluate(() => history.back());
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // Once more would leave the app's page: it must still be the app.

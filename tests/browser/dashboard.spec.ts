@@ -1,5 +1,5 @@
 import { benchmarkDataFile, dataFileText } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
 
 // Every test runs on Monday 10 March 2025, 9:00 in Kolkata.
@@ -74,17 +74,20 @@ test('the dashboard counts, nudge, service card and the next 30 days', async ({ 
   await expect(panel.locator('[data-reminder-id="amma"]').getByRole('button', { name: 'Wish' })).toBeVisible();
   await expect(panel.locator('[data-reminder-id="amma"]')).toContainText('Birthday · 11 Mar 2025 · ₹2,000');
   await app.screenshot('dashboard-en');
+  await expectNoAxeViolations(app.page);
 
   // The Overdue tile opens its list; back returns to the dashboard.
   await tile('Overdue').click();
   await expect(app.title).toHaveText('Overdue');
   const page = app.page.locator('[data-route="page"]');
   expect(await page.getByTestId('reminder-card').evaluateAll((c) => c.map((x) => x.getAttribute('data-reminder-id')))).toEqual(['elec']);
+  await expectNoAxeViolations(app.page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(app.title).toHaveText('Nivora');
 
   await tile('To pay (30 days)').click();
   await expect(app.page.locator('[data-route="page"]').getByTestId('total-to-pay')).toHaveText('₹24,549.50');
+  await expectNoAxeViolations(app.page);
 });
 
 test('the dashboard in Telugu', async ({ app }) => {
@@ -95,6 +98,7 @@ test('the dashboard in Telugu', async ({ app }) => {
   await expect(panel.getByText('Coming up in the next 30 days')).toBeVisible();
   await expect(panel.getByText('Back up your reminders')).toBeVisible();
   await app.screenshot('dashboard-te');
+  await expectNoAxeViolations(app.page);
 });
 
 test('an empty store shows the get-started view', async ({ app }) => {
@@ -102,6 +106,7 @@ test('an empty store shows the get-started view', async ({ app }) => {
   await expect(app.page.getByText('Never miss a due date')).toBeVisible();
   await expect(app.page.getByRole('button', { name: 'Quick setup (2 minutes)' })).toBeVisible();
   await app.screenshot('get-started-en');
+  await expectNoAxeViolations(app.page);
 });
 
 test('the All tab searches, filters and keeps both across tab switches', async ({ app }) => {
@@ -147,6 +152,7 @@ test('the All tab searches, filters and keeps both across tab switches', async (
   await search.fill('');
   await panel.getByRole('button', { name: 'All', exact: true }).click();
   await app.screenshot('all-en');
+  await expectNoAxeViolations(app.page);
 });
 
 test('the All tab in Telugu', async ({ app }) => {
@@ -156,6 +162,7 @@ test('the All tab in Telugu', async ({ app }) => {
   await expect(panel.getByRole('button', { name: 'Everyone', exact: true })).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Show completed (1)' })).toBeVisible();
   await app.screenshot('all-te');
+  await expectNoAxeViolations(app.page);
 });
 
 test('5,000 reminders: the lists mount a bounded number of cards and scroll to the end', async ({ app }) => {

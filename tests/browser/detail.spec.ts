@@ -1,5 +1,5 @@
 import { dataFileText } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
 
 // Every test runs on Thursday 5 February 2026, 9:00 in Kolkata.
@@ -85,6 +85,7 @@ test('mark a bill paid with an amount, see the next due date, then Undo', async 
   await openFromDashboard(app, 'elec', 'Electricity bill');
   await expect(row(app, 'Due date')).toHaveText('31 Jan 2026');
   await expect(page.getByRole('main').getByText('5 days overdue')).toBeVisible();
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Mark paid' }).click();
   const dialog = page.getByRole('dialog');
@@ -93,6 +94,7 @@ test('mark a bill paid with an amount, see the next due date, then Undo', async 
   await expect(dialog.getByRole('button', { name: /Next date 28 Feb 2026/ })).toBeVisible();
   await dialog.getByLabel('Amount paid (optional)').fill('1,312.75');
   await app.screenshot('detail-mark-paid-dialog');
+  await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'Paid', exact: true }).click();
 
   await expect(page.getByRole('alert')).toContainText('Paid. Next: 28 Feb 2026');
@@ -126,12 +128,14 @@ test('record a part repayment of money lent and see what is still to settle', as
   await expect(dialog.getByLabel('Amount received')).toHaveValue('1000');
   await expect(dialog.getByText('Less than the full amount = part payment')).toBeVisible();
   await dialog.getByLabel('Amount received').fill('600');
+  await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'Settled', exact: true }).click();
 
   await expect(page.getByRole('alert')).toContainText('₹600 recorded. ₹400 still to settle.');
   await expect(row(app, 'Still to settle')).toHaveText('₹400');
   await expect(page.getByRole('region', { name: 'History' }).getByRole('button')).toHaveText(['Settled on 5 Feb 2026₹600']);
   await expect(page.getByRole('button', { name: 'Mark settled' })).toBeVisible();
+  await expectNoAxeViolations(page);
 
   // The rest settles it. (The first snack bar, with its Undo, stays until it is dealt with.)
   await page.getByRole('button', { name: 'Mark settled' }).click();
@@ -160,6 +164,7 @@ test('delete a reminder, see it gone from the lists, Undo, see it back', async (
   await page.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('"Car loan EMI" and its history will be removed from this phone.')).toBeVisible();
+  await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'Delete' }).click();
 
   await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -197,6 +202,7 @@ test('the amount of a history entry and the reference number', async ({ app }) =
   await history.first().click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Amount on 10 Jan 2026')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.keyboard.type('8500');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(history).toHaveText(['Paid on 10 Jan 2026₹8,500', 'Paid on 10 Dec 2025₹8,500']);
@@ -211,6 +217,7 @@ test('screenshots: a bill with instalments and a family date', async ({ app }) =
   await expect(row(app, 'For')).toHaveText('Lakshmi (Wife)');
   await expect(row(app, 'Vehicle')).toHaveText('Swift (TS09 AB 1234)');
   await app.screenshot('detail-bill-instalments');
+  await expectNoAxeViolations(page);
   await page.getByRole('region', { name: 'History' }).scrollIntoViewIfNeeded();
   await app.screenshot('detail-bill-instalments-history');
 
@@ -222,4 +229,5 @@ test('screenshots: a bill with instalments and a family date', async ({ app }) =
   await expect(page.getByRole('button', { name: 'Send wish on WhatsApp' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'History' })).toContainText('Wished on 15 Feb 2025');
   await app.screenshot('detail-family');
+  await expectNoAxeViolations(page);
 });

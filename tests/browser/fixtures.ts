@@ -6,6 +6,7 @@
 //     await app.start();                       // opens the app and waits for the home shell
 //     expect((await app.counts()).reminders).toBe(1);
 //     await app.screenshot('upcoming-light'); // tests/browser/screenshots/upcoming-light.png
+//     await expectNoAxeViolations(page);     // every page, dialog and sheet a test opens
 //   });
 //
 // Each test has its own browser context, so its storage starts empty.
@@ -17,6 +18,7 @@ import type { TestHooks } from '../../src/app/testHooks';
 import type { SeedApi, SeedPreference } from './seedApi';
 
 export { expect };
+export { expectNoAxeViolations } from './axe';
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 

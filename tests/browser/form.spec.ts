@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatLunarDate, lunarMonthAndTithi } from '../../src/calendar';
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 // The phone's clock: Wednesday 4 March 2026, mid-morning in India.
 const now = new Date('2026-03-04T10:00:00+05:30');
@@ -19,7 +19,9 @@ function form(page: Page): Locator {
 
 async function chooseCategory(page: Page, title: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const sheet = page.getByRole('dialog');
+  const sheet = page.getByRole('dialog', { name: 'What do you want to remember?' });
+  await expect(sheet).toBeVisible();
+  await expectNoAxeViolations(page);
   await sheet.getByRole('button', { name: title }).click();
   await expect(sheet).toBeHidden();
 }
@@ -37,6 +39,7 @@ test('a bill added from the chooser shows on the dashboard and in the All tab', 
   await chooseCategory(page, /Bills & payments/);
   const f = form(page);
   await expect(f.getByRole('heading', { name: 'Add Bills' })).toBeVisible();
+  await expectNoAxeViolations(page);
 
   await f.getByRole('button', { name: 'Electricity', exact: true }).click();
   await expect(f.getByLabel('Name')).toHaveValue('Electricity bill');
@@ -45,9 +48,12 @@ test('a bill added from the chooser shows on the dashboard and in the All tab', 
   await f.getByLabel('Due date').click();
   await expect(page.getByRole('dialog').getByText('March 2026')).toBeVisible();
   await app.screenshot('form-date-picker');
+  await expect(page.getByRole('dialog', { name: 'Due date' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await pickDay(page, 10);
   await expect(f.getByLabel('Due date')).toHaveValue('10 Mar 2026');
   await app.screenshot('form-bill-en');
+  await expectNoAxeViolations(page);
 
   await f.getByRole('button', { name: 'Save' }).last().click();
   await expect(f).toBeHidden();
@@ -68,6 +74,7 @@ test('an empty save shows both errors and stores nothing', async ({ app, page })
   await expect(f.getByText('Enter a name')).toBeVisible();
   await expect(f.getByText('Choose a date')).toBeVisible();
   await expect(f.getByRole('heading', { name: 'Add Bills' })).toBeVisible();
+  await expectNoAxeViolations(page);
   expect((await app.counts()).reminders).toBe(0);
 });
 
@@ -92,6 +99,7 @@ test('a birthday kept by the Telugu calendar shows its lunar date', async ({ app
   const lunar = formatLunarDate(month, t);
   await expect(f.getByText(`${lunar}. The date moves every year; Nivora works it out offline.`)).toBeVisible();
   await app.screenshot('form-family-en');
+  await expectNoAxeViolations(page);
 
   await f.getByRole('button', { name: 'Save' }).last().click();
   await expect(f).toBeHidden();
@@ -116,6 +124,7 @@ test('editing a reminder changes it on the dashboard', async ({ app, page }) => 
   await expect(f.getByRole('heading', { name: 'Edit' })).toBeVisible();
   await expect(f.getByLabel('Name')).toHaveValue('Rent');
   await expect(f.getByLabel('Amount (optional)')).toHaveValue('15000');
+  await expectNoAxeViolations(page);
   await f.getByLabel('Name').fill('House rent');
   await f.getByLabel('Amount (optional)').fill('16,500');
   await f.getByRole('button', { name: 'Save' }).first().click();
@@ -135,6 +144,7 @@ test('a lent amount, and the forms in Hindi', async ({ app, page }) => {
   await f.getByLabel('Lent to').fill('Ravi');
   await f.getByLabel('Amount (optional)').fill('2000');
   await app.screenshot('form-money-en');
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(f).toBeHidden();
 
@@ -151,15 +161,18 @@ test('a lent amount, and the forms in Hindi', async ({ app, page }) => {
   await form(page).getByRole('button', { name: 'बिजली', exact: true }).click();
   await expect(form(page).getByRole('textbox').first()).toHaveValue('Electricity bill');
   await app.screenshot('form-bill-hi');
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await open(7);
   await form(page).getByRole('textbox').first().fill('Amma');
   await app.screenshot('form-family-hi');
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await open(6);
   await expect(form(page).getByLabel('Lent to')).toBeVisible();
   await form(page).getByLabel('Lent to').fill('Ravi');
   await app.screenshot('form-money-hi');
+  await expectNoAxeViolations(page);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 // Screenshots of the home shell at the phone's size, to look at after a run.
 for (const scheme of ['light', 'dark'] as const) {
@@ -9,8 +9,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.start();
       await expect(app.title).toHaveText('Nivora');
       await app.screenshot(`home-${scheme}`);
+      await expectNoAxeViolations(app.page);
       await app.openTab('Settings');
       await app.screenshot(`home-settings-${scheme}`);
+      await expectNoAxeViolations(app.page);
     });
   });
 }

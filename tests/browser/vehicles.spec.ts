@@ -1,5 +1,5 @@
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const at = (text: string) => new Date(text);
@@ -7,6 +7,7 @@ const at = (text: string) => new Date(text);
 async function fillKmDialog(page: Page, title: string, km: string) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+  await expectNoAxeViolations(page);
   await dialog.getByLabel(title).fill(km);
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
@@ -20,6 +21,7 @@ test('a car with a service interval: readings, estimate, dashboard card, service
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await expect(app.title).toHaveText('Vehicles');
   await expect(page.getByText(/Add your car or bike/)).toBeVisible();
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Add vehicle' }).click();
   const dialog = page.getByRole('dialog');
@@ -29,6 +31,7 @@ test('a car with a service interval: readings, estimate, dashboard card, service
   await dialog.getByLabel('Odometer now (optional)').fill('14000');
   await dialog.getByLabel('Service every (optional)').fill('5000');
   await dialog.getByLabel('Last serviced at (optional)').fill('10000');
+  await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'Save' }).click();
 
   // The new car's page opens over the list.
@@ -47,10 +50,12 @@ test('a car with a service interval: readings, estimate, dashboard card, service
   await expect(page.getByText('You drive about 50 km a day.')).toBeVisible();
   await expect(page.getByTestId('reading')).toHaveText(['14,350 km8 Jun 2025', '14,000 km1 Jun 2025']);
   await app.screenshot('vehicle-detail');
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('vehicle-row')).toHaveText(['Swift (TS09 AB 1234)Service in 650 km, around 21 Jun 2025']);
   await app.screenshot('vehicles-list');
+  await expectNoAxeViolations(page);
 
   // Due within two weeks: the dashboard shows its card, which opens the car's page.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -75,6 +80,8 @@ test('a car with a service interval: readings, estimate, dashboard card, service
 async function pickDay(page: Page, row: string, label: string, day: string) {
   await page.getByTestId('setup-row').filter({ hasText: row }).getByRole('button', { name: label }).click();
   const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('gridcell', { name: day, exact: true })).toBeVisible();
+  await expectNoAxeViolations(page);
   await dialog.getByRole('gridcell', { name: day, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -88,6 +95,7 @@ test('quick setup: a row without a date is marked and nothing saved; dated, thre
   const addButton = page.getByRole('button', { name: /^(Add \d+ reminders|Tick what you have)$/ });
   await expect(addButton).toHaveText('Tick what you have');
   await expect(addButton).toBeDisabled();
+  await expectNoAxeViolations(page);
 
   const row = (title: string) => page.getByTestId('setup-row').filter({ hasText: title });
   await row('Electricity bill').getByRole('checkbox').check();
@@ -104,6 +112,7 @@ test('quick setup: a row without a date is marked and nothing saved; dated, thre
   await expect(row('Passport').getByRole('button', { name: 'Expiry date' })).toHaveAttribute('data-marked', 'true');
   expect((await app.counts()).reminders).toBe(0);
   await app.screenshot('quick-setup-marked');
+  await expectNoAxeViolations(page);
 
   await pickDay(page, 'Passport', 'Expiry date', '25');
   await expect(row('Passport').getByRole('button', { name: '25 Jun 2025' })).toHaveAttribute('data-marked', 'false');

@@ -145,7 +145,10 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
         }}
         fullWidth={entry.options.fullWidth ?? false}
         sx={{ zIndex: z }}
-        slotProps={{ transition: { onExited: () => navigator.remove(entry.id) } }}
+        slotProps={{
+          transition: { onExited: () => navigator.remove(entry.id) },
+          paper: entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {},
+        }}
       >
         <Suspense fallback={<Loading />}>{entry.content}</Suspense>
       </Dialog>
@@ -169,7 +172,7 @@ function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Nav
         sx={{ zIndex: z }}
         slotProps={{
           transition: { onExited: () => navigator.remove(entry.id) },
-          paper: { role: 'dialog', 'aria-modal': true },
+          paper: { role: 'dialog', 'aria-modal': true, 'aria-label': entry.options.label },
         }}
       >
         <Box

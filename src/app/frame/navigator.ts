@@ -8,11 +8,15 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Stretch the dialog to the width of the screen less its margins (default false). */
   fullWidth?: boolean;
+  /** The dialog's accessible name, for a dialog without a DialogTitle (which names it otherwise). */
+  label?: string;
 }
 
 export interface SheetOptions {
   /** Whether a tap outside or a swipe down closes the sheet with no result (default true). The back button always does. */
   dismissible?: boolean;
+  /** The sheet's accessible name (screen readers announce it when the sheet opens). */
+  label?: string;
 }
 
 /**

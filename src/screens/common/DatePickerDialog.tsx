@@ -56,7 +56,9 @@ export function DatePickerDialog({ first, last, initial, helpText }: DatePickerO
 
 /** Opens the date picker; gives the picked day at local midnight, or null when dismissed. */
 export async function showDatePicker(navigator: Navigator, options: DatePickerOptions): Promise<Date | null> {
-  const picked = await navigator.showDialog<Date>(<DatePickerDialog {...options} />);
+  const picked = await navigator.showDialog<Date>(<DatePickerDialog {...options} />, {
+    label: options.helpText ?? 'Select date',
+  });
   return picked ?? null;
 }
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -10,6 +11,9 @@ import type { Navigator } from '../../app/frame';
 import { ReminderCategory } from '../../model';
 import { translate } from '../../text';
 import { categoryColorOf, categoryIconOf } from './CategoryBadge';
+
+/** The chooser's heading, also the sheet's accessible name; English in every language. */
+const CHOOSER_TITLE = 'What do you want to remember?';
 
 /** The line under each category of the chooser; English in every language. */
 const CATEGORY_HINTS: ReadonlyMap<ReminderCategory, string> = new Map([
@@ -38,19 +42,21 @@ export function AddChooser(_props: { flags: AddChooserFlags }) {
   return (
     <Box sx={{ px: 1 }}>
       <Typography component="h2" sx={{ px: 2, pt: 1, pb: 1, fontWeight: 600, fontSize: 18 }}>
-        What do you want to remember?
+        {CHOOSER_TITLE}
       </Typography>
       <List disablePadding>
         {ReminderCategory.values.map((category) => {
           const Icon = categoryIconOf(category);
           return (
-            <ListItemButton key={category.key} onClick={() => route.pop(category)} sx={{ borderRadius: 3 }}>
-              <ListItemIcon sx={{ minWidth: 48 }}>
-                <Icon sx={{ color: categoryColorOf(category) }} />
-              </ListItemIcon>
-              <ListItemText primary={translate(category.label)} secondary={CATEGORY_HINTS.get(category)} />
-              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
+            <ListItem key={category.key} disablePadding>
+              <ListItemButton onClick={() => route.pop(category)} sx={{ borderRadius: 3 }}>
+                <ListItemIcon sx={{ minWidth: 48 }}>
+                  <Icon sx={{ color: categoryColorOf(category) }} />
+                </ListItemIcon>
+                <ListItemText primary={translate(category.label)} secondary={CATEGORY_HINTS.get(category)} />
+                <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -64,5 +70,5 @@ export function AddChooser(_props: { flags: AddChooserFlags }) {
  * when it was dismissed (or closed by a row that sets one of `flags`).
  */
 export function showAddChooser(navigator: Navigator, flags: AddChooserFlags): Promise<ReminderCategory | undefined> {
-  return navigator.showSheet<ReminderCategory>(<AddChooser flags={flags} />);
+  return navigator.showSheet<ReminderCategory>(<AddChooser flags={flags} />, { label: CHOOSER_TITLE });
 }

@@ -95,7 +95,7 @@ export function HomeShell() {
   return (
     <Box data-testid="home-shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <TopAppBar title={tabs[tab].title} leading={null} scrolledUnder={scrolled[tab]} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map(({ page: Page, label, hasAdd }, index) => {
           const hidden = index !== tab;
           return (

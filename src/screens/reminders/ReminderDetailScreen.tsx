@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -233,14 +234,16 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
                   </>
                 );
                 const index = row.paymentIndex;
-                return index !== null ? (
-                  <ListItemButton key={row.key} onClick={() => void editPaymentAmount(ctx, reminder, index)} sx={{ px: 1, borderRadius: 2 }}>
-                    {content}
-                  </ListItemButton>
-                ) : (
-                  <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
-                    {content}
-                  </Box>
+                return (
+                  <ListItem key={row.key} disablePadding>
+                    {index !== null ? (
+                      <ListItemButton onClick={() => void editPaymentAmount(ctx, reminder, index)} sx={{ px: 1, borderRadius: 2 }}>
+                        {content}
+                      </ListItemButton>
+                    ) : (
+                      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, width: '100%' }}>{content}</Box>
+                    )}
+                  </ListItem>
                 );
               })}
             </List>

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
@@ -739,9 +740,11 @@ function WarrantyPeriodDialog() {
       <DialogTitle>{translate('Warranty period')}</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {WARRANTY_PERIODS.map(({ months, label }) => (
-          <ListItemButton key={months} onClick={() => route.pop(months)} sx={{ px: 3 }}>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={months} disablePadding>
+            <ListItemButton onClick={() => route.pop(months)} sx={{ px: 3 }}>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

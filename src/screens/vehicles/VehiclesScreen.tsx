@@ -1,5 +1,6 @@
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -56,15 +57,17 @@ export function VehiclesScreen() {
       ) : (
         <List>
           {vehicles.map((v) => (
-            <ListItemButton key={v.id} onClick={() => void openVehicleDetail(ctx.navigator, v.id)} data-testid="vehicle-row">
-              <ListItemIcon>{v.kind === VehicleKind.bike ? <TwoWheelerOutlined /> : <DirectionsCarOutlined />}</ListItemIcon>
-              <ListItemText
-                primary={vehicleLabel(v)}
-                secondary={vehicleStatusLine(v)}
-                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
-              />
-              <ChevronRight color="action" />
-            </ListItemButton>
+            <ListItem key={v.id} disablePadding>
+              <ListItemButton onClick={() => void openVehicleDetail(ctx.navigator, v.id)} data-testid="vehicle-row">
+                <ListItemIcon>{v.kind === VehicleKind.bike ? <TwoWheelerOutlined /> : <DirectionsCarOutlined />}</ListItemIcon>
+                <ListItemText
+                  primary={vehicleLabel(v)}
+                  secondary={vehicleStatusLine(v)}
+                  slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+                />
+                <ChevronRight color="action" />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
