@@ -10,6 +10,8 @@
 
 export { normalizePhone } from './phone';
 export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
+export { lentMoneyReminderText, shareMessageText } from './shareMessage';
+export { familyShareText, parseFamilyShareText, shareableReminderJson } from './familyShare';
 export { DeviceAuth } from './deviceAuth';
 export { AppLock, relockAfterMs } from './appLock';
 // The native channel clients.
