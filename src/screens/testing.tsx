@@ -4,8 +4,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppScope } from '../app/AppScope';
 import type { AppServices } from '../app/AppServices';
-import { AppFrame, useNavigator, useRoute } from '../app/frame';
-import type { Navigator, RouteHandle } from '../app/frame';
+import { AppFrame, useNavigator, useRoute, useSnackbar } from '../app/frame';
+import type { Navigator, RouteHandle, Snackbars } from '../app/frame';
 import type { FamilyMember, Reminder, Vehicle } from '../model';
 import { MemoryFileSystem, MemoryPreferenceStore } from '../platform';
 import { DataStore, Settings } from '../store';
@@ -32,15 +32,16 @@ export async function testServices(
   return { store, settings, files };
 }
 
-/** Renders the app's frame over the services; returns the home page's navigator and route. */
+/** Renders the app's frame over the services; returns them with the home page's navigator, route and the snack bars. */
 export function renderFrame(
   services: { store: DataStore; settings: Settings },
   home: ReactNode = null,
-): { navigator: Navigator; route: RouteHandle } {
-  const handles: { navigator?: Navigator; route?: RouteHandle } = {};
+): { navigator: Navigator; route: RouteHandle; snackbars: Snackbars; store: DataStore; settings: Settings } {
+  const handles: { navigator?: Navigator; route?: RouteHandle; snackbars?: Snackbars } = {};
   function Grab() {
     handles.navigator = useNavigator();
     handles.route = useRoute();
+    handles.snackbars = useSnackbar();
     return <>{home}</>;
   }
   render(
@@ -48,5 +49,11 @@ export function renderFrame(
       <AppFrame browserHistory={false} home={<Grab />} />
     </AppScope>,
   );
-  return { navigator: handles.navigator!, route: handles.route! };
+  return {
+    navigator: handles.navigator!,
+    route: handles.route!,
+    snackbars: handles.snackbars!,
+    store: services.store,
+    settings: services.settings,
+  };
 }

@@ -16,13 +16,15 @@ export interface ConfirmDialogProps {
   cancelLabel?: string;
   /** Shows the confirm button in the error colour (deleting). */
   destructive?: boolean;
+  /** Shows the confirm button filled (the expected answer). */
+  filled?: boolean;
 }
 
 /**
  * A yes/no question for `navigator.showDialog`: the confirm button pops true, Cancel closes
  * with no result. `if ((await navigator.showDialog<boolean>(<ConfirmDialog …/>)) !== true) return;`
  */
-export function ConfirmDialog({ title, message, confirmLabel, cancelLabel, destructive = false }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, message, confirmLabel, cancelLabel, destructive = false, filled = false }: ConfirmDialogProps) {
   const route = useRoute<boolean>();
   return (
     <>
@@ -34,7 +36,7 @@ export function ConfirmDialog({ title, message, confirmLabel, cancelLabel, destr
       ) : null}
       <DialogActions>
         <Button onClick={route.close}>{cancelLabel ?? translate('Cancel')}</Button>
-        <Button onClick={route.popTrue} color={destructive ? 'error' : 'primary'}>
+        <Button onClick={route.popTrue} color={destructive ? 'error' : 'primary'} variant={filled ? 'contained' : 'text'}>
           {confirmLabel}
         </Button>
       </DialogActions>

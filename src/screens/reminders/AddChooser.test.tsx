@@ -6,16 +6,19 @@ import { ReminderCategory, WishLanguage } from '../../model';
 import { setCurrentLanguage, translate } from '../../text';
 import { showAddChooser } from './AddChooser';
 
+const flags = { expenseChosen: false, pasteChosen: false };
+
 function Opener({ onResult }: { onResult: (c: ReminderCategory | undefined) => void }) {
   const navigator = useNavigator();
   return (
-    <button onClick={() => void showAddChooser(navigator, { expenseChosen: false, pasteChosen: false }).then(onResult)}>
+    <button onClick={() => void showAddChooser(navigator, flags).then(onResult)}>
       open
     </button>
   );
 }
 
 async function open() {
+  Object.assign(flags, { expenseChosen: false, pasteChosen: false });
   const results: (ReminderCategory | undefined)[] = [];
   render(<AppFrame browserHistory={false} home={<Opener onResult={(c) => results.push(c)} />} />);
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
@@ -29,8 +32,9 @@ describe('the add chooser', () => {
     const { sheet, results } = await open();
     expect(within(sheet).getByRole('heading', { name: 'What do you want to remember?' })).toBeInTheDocument();
     const rows = within(sheet).getAllByRole('button');
-    expect(rows).toHaveLength(8);
+    expect(rows).toHaveLength(9);
     ReminderCategory.values.forEach((c, i) => expect(rows[i]).toHaveTextContent(c.label));
+    expect(rows[8]).toHaveTextContent('Paste from familyA reminder a family member sent you from Nivora');
     await userEvent.click(within(sheet).getByRole('button', { name: /Lent & borrowed/ }));
     await waitFor(() => expect(results).toEqual([ReminderCategory.money]));
   });
@@ -39,6 +43,14 @@ describe('the add chooser', () => {
     const { results } = await open();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(results).toEqual([undefined]));
+    expect(flags.pasteChosen).toBe(false);
+  });
+
+  test('"Paste from family" closes it without a category and marks the paste as chosen', async () => {
+    const { sheet, results } = await open();
+    await userEvent.click(within(sheet).getByRole('button', { name: /Paste from family/ }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(flags).toEqual({ expenseChosen: false, pasteChosen: true });
   });
 
   test('in Hindi the titles are translated and the heading and hints stay English', async () => {
@@ -48,5 +60,7 @@ describe('the add chooser', () => {
     expect(translate('Bills & payments')).not.toBe('Bills & payments');
     expect(within(sheet).getByText('What do you want to remember?')).toBeInTheDocument();
     expect(within(sheet).getByText('Electricity, rent, EMI, credit card…')).toBeInTheDocument();
+    expect(within(sheet).getByText(translate('Paste from family'))).toBeInTheDocument();
+    expect(within(sheet).getByText(translate('A reminder a family member sent you from Nivora'))).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -6,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import ContentPasteOutlined from '@mui/icons-material/ContentPasteOutlined';
 import { useRoute } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { ReminderCategory } from '../../model';
@@ -33,11 +35,16 @@ export interface AddChooserFlags {
   pasteChosen: boolean;
 }
 
+/** Marks a row that opens something other than the form; the flow reads the flags once the sheet has closed. */
+function choose(flags: AddChooserFlags, row: keyof AddChooserFlags): void {
+  flags[row] = true;
+}
+
 /**
  * The chooser's content: one row per category; a tap closes the sheet with that category.
  * Rows that open something other than the form set one of `flags` and close it without a result.
  */
-export function AddChooser(_props: { flags: AddChooserFlags }) {
+export function AddChooser({ flags }: { flags: AddChooserFlags }) {
   const route = useRoute<ReminderCategory>();
   return (
     <Box sx={{ px: 1 }}>
@@ -60,6 +67,22 @@ export function AddChooser(_props: { flags: AddChooserFlags }) {
           );
         })}
       </List>
+      <Divider sx={{ my: 1 }} />
+      <ListItemButton
+        onClick={() => {
+          choose(flags, 'pasteChosen');
+          route.close();
+        }}
+        sx={{ borderRadius: 3 }}
+      >
+        <ListItemIcon sx={{ minWidth: 48 }}>
+          <ContentPasteOutlined />
+        </ListItemIcon>
+        <ListItemText
+          primary={translate('Paste from family')}
+          secondary={translate('A reminder a family member sent you from Nivora')}
+        />
+      </ListItemButton>
       <Box sx={{ height: 8 }} />
     </Box>
   );

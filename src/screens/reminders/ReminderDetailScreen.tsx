@@ -25,6 +25,8 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Repeat from '@mui/icons-material/Repeat';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import TagOutlined from '@mui/icons-material/TagOutlined';
 import { shallowEqual, useSettings, useStore } from '../../app';
 import { Scaffold, useNavigator } from '../../app/frame';
@@ -32,6 +34,7 @@ import type { Navigator } from '../../app/frame';
 import { ReminderCategory, categoryInfoOf, daysUntilDue } from '../../model';
 import { appClipboard } from '../../platform';
 import { formatAmount, formatDate, translate } from '../../text';
+import { remindBorrowerBySms, remindBorrowerOnWhatsApp, shareReminder } from '../sharing';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { CategoryBadge } from './CategoryBadge';
 import { DetailRow } from './DetailRow';
@@ -157,6 +160,8 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
     );
   }
 
+  const remindsBorrower = money && reminder.subtype !== 'I borrowed' && !reminder.done && isSet(reminder.phone);
+
   const history = historyRows(reminder, currency);
   const instalments = instalmentProgress(reminder, currency) !== null;
 
@@ -165,6 +170,11 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
       title={null}
       actions={
         <>
+          <Tooltip title={translate('Share')}>
+            <IconButton aria-label={translate('Share')} onClick={() => void shareReminder(ctx, reminder)}>
+              <ShareOutlined />
+            </IconButton>
+          </Tooltip>
           <Tooltip title={translate('Edit')}>
             <IconButton
               aria-label={translate('Edit')}
@@ -202,6 +212,20 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
         {instalments ? (
           <Box sx={{ my: 1.5 }}>
             <InstalmentProgressCard reminder={reminder} currency={currency} />
+          </Box>
+        ) : null}
+        {remindsBorrower ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
+            <Button
+              variant="contained"
+              startIcon={<ChatOutlined />}
+              onClick={() => void remindBorrowerOnWhatsApp(ctx, reminder, currency)}
+            >
+              {'Remind ' + (reminder.personName ?? '') + ' on WhatsApp'}
+            </Button>
+            <Button variant="outlined" startIcon={<SmsOutlined />} onClick={() => void remindBorrowerBySms(ctx, reminder, currency)}>
+              {translate('By SMS')}
+            </Button>
           </Box>
         ) : null}
         {more.map(({ key, ...row }) => (

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { useNavigator, useRoute } from '../../app/frame';
-import type { Navigator, RouteHandle } from '../../app/frame';
+import { AppScope } from '../../app/AppScope';
+import { useNavigator, useRoute, useSnackbar } from '../../app/frame';
+import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
+import type { DataStore, Settings } from '../../store';
 import { showAddChooser } from './AddChooser';
 import type { AddChooserFlags } from './AddChooser';
 
@@ -11,10 +13,19 @@ async function openForm(navigator: Navigator, category: ReminderCategory): Promi
   await openReminderForm(navigator, { category });
 }
 
-/** Where the add flow was started: the page stack and the page that must still be shown. */
+// The paste flow loads on first use too.
+async function paste(ctx: AddFlowContext): Promise<void> {
+  const { pasteFromFamily } = await import('../sharing/pasteFromFamily');
+  await pasteFromFamily({ ...ctx, page: ctx.route });
+}
+
+/** Where the add flow was started: the services, the page stack, the snack bars and the page that must still be shown. */
 export interface AddFlowContext {
   navigator: Navigator;
   route: RouteHandle;
+  store: DataStore;
+  settings: Settings;
+  snackbars: Snackbars;
 }
 
 /**
@@ -30,16 +41,20 @@ export async function openAddFlow(ctx: AddFlowContext, options: { category?: Rem
   const flags: AddChooserFlags = { expenseChosen: false, pasteChosen: false };
   const category = await showAddChooser(navigator, flags);
   if (!route.isShown()) return;
-  // The expense sheet and the paste flow join here, before the category, once they exist.
-  if (category) await openForm(navigator, category);
+  // The expense sheet joins here, before the paste flow, once it exists.
+  if (flags.pasteChosen) await paste(ctx);
+  else if (category) await openForm(navigator, category);
 }
 
 /** `openAddFlow` bound to the calling page: `const add = useAddFlow(); add()` or `add(category)`. */
 export function useAddFlow(): (category?: ReminderCategory) => Promise<void> {
+  const { store, settings } = AppScope.of();
   const navigator = useNavigator();
   const route = useRoute();
+  const snackbars = useSnackbar();
   return useCallback(
-    (category?: ReminderCategory) => openAddFlow({ navigator, route }, category ? { category } : {}),
-    [navigator, route],
+    (category?: ReminderCategory) =>
+      openAddFlow({ navigator, route, store, settings, snackbars }, category ? { category } : {}),
+    [navigator, route, store, settings, snackbars],
   );
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { NavigatorContext, RouteContext } from '../../app/frame/contexts';
+import { AppScope } from '../../app/AppScope';
+import { NavigatorContext, RouteContext, SnackbarsContext } from '../../app/frame/contexts';
 import type { Navigator, RouteHandle } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
 import { openAddFlow } from './openAddFlow';
+import type { AddFlowContext } from './openAddFlow';
 import type { ReminderTest } from './listOrder';
 
 /** The pages the reminder lists and the dashboard open. */
@@ -34,14 +36,18 @@ const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
 
 // One line per page: a page not built yet opens nothing until its line pushes it.
-function linksFor(navigator: Navigator | null, route: RouteHandle | null): PageLinks {
+function linksFor(
+  navigator: Navigator | null,
+  route: RouteHandle | null,
+  services: Omit<AddFlowContext, 'navigator' | 'route'> | null,
+): PageLinks {
   const push = (page: Promise<ReactNode>) => void page.then((p) => navigator?.push(p));
   const withNavigator = (open: (navigator: Navigator) => unknown) => () => void (navigator && open(navigator));
   return {
     openReminder: (id) => void (navigator && detailPage().then((m) => m.openReminderDetail(navigator, id))),
     openWish: nothing, // WishComposer, without SMS
     openAdd: (category) =>
-      void (navigator && route && openAddFlow({ navigator, route }, category ? { category } : {})),
+      void (navigator && route && services && openAddFlow({ navigator, route, ...services }, category ? { category } : {})),
     openFiltered: (title, test, showTotal) =>
       push(filteredPage().then(({ FilteredRemindersScreen }) => (
         <FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />
@@ -68,6 +74,11 @@ export function PageLinksProvider({ links, children }: { links: Partial<PageLink
 export function usePageLinks(): PageLinks {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  const snackbars = useContext(SnackbarsContext);
+  const { store, settings } = AppScope.of();
   const override = useContext(PageLinksContext);
-  return useMemo(() => ({ ...linksFor(navigator, route), ...override }), [navigator, route, override]);
+  return useMemo(
+    () => ({ ...linksFor(navigator, route, snackbars && { store, settings, snackbars }), ...override }),
+    [navigator, route, snackbars, store, settings, override],
+  );
 }
