@@ -6,7 +6,7 @@ import { Reminder, WishLanguage } from '../model';
 import { MemoryAppLifecycle, MemoryFileSystem, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
 import { setCurrentLanguage } from '../text';
 import { AppScope, useSettings, useStore } from './AppScope';
-import { RootApp } from './RootApp';
+import { RootApp, savesRefusedText } from './RootApp';
 import { startApp } from './startup';
 import { useNavigator } from './frame';
 
@@ -125,6 +125,35 @@ describe('root', () => {
     const onPause = vi.spyOn(app.appLock, 'onPause');
     act(() => lifecycle.emit(state));
     expect(onPause).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  test.each([
+    ['copied aside', false, false],
+    ['moved aside when the copy fails', true, false],
+    ['kept when it can be neither copied nor moved', true, true],
+  ])('an unreadable data file %s: a lasting notice only while saves are refused', async (_name, copyFails, renameFails) => {
+    const fileSystem = new MemoryFileSystem();
+    fileSystem.seedText((await fileSystem.supportDirectory()) + '/quorvane_data.json', '{"reminders": [{"id": 1}]}');
+    if (copyFails) fileSystem.failNextCopy();
+    if (renameFails) fileSystem.failNext('rename');
+    const log = captureLog();
+    const app = await startApp({ fileSystem, preferences: new MemoryPreferenceStore(), notifications: new MemoryNotificationPlatform() });
+    log.restore();
+    render(<RootApp services={app} lifecycle={new MemoryAppLifecycle()} browserHistory={false} />);
+    await screen.findByRole('navigation');
+    if (!renameFails) {
+      expect(screen.queryByText(savesRefusedText)).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(savesRefusedText)).toBeInTheDocument();
+    // It stays, also in the new frame of another language, until dismissed; then it is gone for good.
+    act(() => app.settings.setAppLanguage(WishLanguage.hindi));
+    expect(await screen.findByText(savesRefusedText)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(savesRefusedText)).toBeNull());
+    act(() => app.settings.setAppLanguage(WishLanguage.english));
+    await screen.findByRole('button', { name: 'Upcoming' });
+    expect(screen.queryByText(savesRefusedText)).toBeNull();
   });
 
   test('the back button closes what is open over the home page, then leaves the app', async () => {

@@ -12,7 +12,7 @@ import { AppLockGate } from './AppLockGate';
 import { AppScope } from './AppScope';
 import type { AppServices } from './AppServices';
 import { AppFrame } from './frame';
-import type { AppFrameHandles, Navigator } from './frame';
+import type { AppFrameHandles, Navigator, Snackbars } from './frame';
 import { LaunchRouter, onFirstFrameNotifications } from './launchRouting';
 import { readAppLanguage, readAppLockSetting } from './startup';
 import { buildTheme } from './theme/buildTheme';
@@ -40,6 +40,9 @@ export async function runResumeChain(services: AppServices): Promise<void> {
     log('Nivora: resume steps failed: ' + errorText(error));
   }
 }
+
+/** Shown once, until dismissed, while the store refuses saves; English in every language. */
+export const savesRefusedText = 'Changes cannot be saved because the data file could not be read.';
 
 export interface RootAppProps {
   services: AppServices;
@@ -120,9 +123,20 @@ export function RootApp({ services, lifecycle, browserHistory = true }: RootAppP
     };
   }, [services, router]);
 
+  // Until the user has dismissed it, the notice moves to each new frame (a change of language).
+  const savesRefusedNotice = useRef<{ shownOn: Snackbars | null; dismissed: boolean }>({ shownOn: null, dismissed: false });
   const onFrame = (handles: AppFrameHandles | null) => {
     navigatorRef.current = handles?.navigator ?? null;
     router.setNavigator(navigatorRef.current);
+    const notice = savesRefusedNotice.current;
+    if (handles !== null && services.store.savesRefused && !notice.dismissed && notice.shownOn !== handles.snackbars) {
+      notice.shownOn = handles.snackbars;
+      void handles.snackbars
+        .show(savesRefusedText, { action: { label: 'OK', onAction: () => {} } })
+        .then((reason) => {
+          if (reason !== 'cleared') notice.dismissed = true;
+        });
+    }
   };
 
   return (

@@ -159,43 +159,114 @@ describe('loading', () => {
   });
 });
 
+const unreadable: [string, () => void][] = [
+  ['the text is bad', () => fs.seedText(FILE, '{"reminders": [{"id": "r1"}]}')],
+  [
+    'the read fails',
+    () => {
+      fs.seedText(FILE, EMPTY_FILE);
+      fs.failNext('read', FILE);
+    },
+  ],
+];
+
 describe('an unreadable file whose copy fails', () => {
-  test.each([
-    ['the text is bad', () => fs.seedText(FILE, '{"reminders": [{"id": "r1"}]}')],
-    [
-      'the read fails',
-      () => {
-        fs.seedText(FILE, EMPTY_FILE);
-        fs.failNext('read', FILE);
-      },
-    ],
-  ])('when %s: kept, logged, saves refused until a copy can be made', async (_name, prepare) => {
+  test.each(unreadable)('when %s: moved aside, and saves go on through a restart', async (_name, prepare) => {
     prepare();
     const original = fs.peekText(FILE);
     fs.failNextCopy(FILE);
     const { store, notified } = await loaded();
     expect(notified()).toBe(1);
+    expect(store.savesRefused).toBe(false);
+    expect(logged.lines).toEqual([
+      expect.stringMatching(/^Nivora: could not read data file: /),
+      expect.stringMatching(/^Nivora: could not copy the unreadable data file, moved it aside instead: /),
+    ]);
+    expect(fs.peekText(FILE)).toBeNull();
+    expect(corruptCopies()).toEqual([FILE + '.corrupt-' + NOW.getTime()]);
+    expect(fs.peekText(corruptCopies()[0])).toBe(original);
+
+    await store.upsertReminder(reminder('r1'));
+    const again = (await loaded()).store;
+    expect(again.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(fs.peekText(corruptCopies()[0])).toBe(original);
+  });
+
+  test('when the move fails too: kept, saves refused until it can be set aside', async () => {
+    fs.seedText(FILE, '{"reminders": [{"id": "r1"}]}');
+    const original = fs.peekText(FILE);
+    fs.failNextCopy(FILE);
+    fs.failNext('rename', FILE);
+    const { store } = await loaded();
+    expect(store.savesRefused).toBe(true);
     expect(store.reminders).toEqual([]);
     expect(logged.lines).toHaveLength(2);
-    expect(logged.lines[0]).toMatch(/^Nivora: could not read data file: /);
-    expect(logged.lines[1]).toMatch(/^Nivora: could not copy the unreadable data file, so it will not be replaced: /);
+    expect(logged.lines[1]).toMatch(/^Nivora: could not copy or move the unreadable data file aside, so it will not be replaced: /);
 
     // The app goes on in memory; the save is refused and the file left alone.
     fs.failNextCopy(FILE);
+    fs.failNext('rename', FILE);
     const refused = store.upsertReminder(reminder('r1'));
     await expect(refused).rejects.toBeInstanceOf(UnreadableDataFileError);
     expect(store.reminders.map((r) => r.id)).toEqual(['r1']);
     expect(fs.peekText(FILE)).toBe(original);
     expect(corruptCopies()).toEqual([]);
-    expect(logged.lines[2]).toMatch(/^Nivora: data file not saved: the unreadable data file could not be copied: /);
+    expect(logged.lines[2]).toMatch(/^Nivora: data file not saved: the unreadable data file could not be copied or moved aside: /);
 
-    // Once the copy succeeds, the save goes through with everything in memory.
+    // A restart finds the file untouched and, the copy working again, sets it aside.
     vi.setSystemTime(NOW.getTime() + 5000);
-    await store.upsertMember(member('m1'));
+    const again = (await loaded()).store;
+    expect(again.savesRefused).toBe(false);
     expect(corruptCopies()).toEqual([FILE + '.corrupt-' + (NOW.getTime() + 5000)]);
     expect(fs.peekText(corruptCopies()[0])).toBe(original);
+    await again.upsertMember(member('m1'));
+    expect(stored().members.map((m: { id: string }) => m.id)).toEqual(['m1']);
+  });
+
+  test('once the copy succeeds later in the session, the save writes everything in memory', async () => {
+    fs.seedText(FILE, 'not json');
+    fs.failNextCopy(FILE);
+    fs.failNext('rename', FILE);
+    const { store } = await loaded();
+    fs.failNextCopy(FILE);
+    fs.failNext('rename', FILE);
+    await expect(store.upsertReminder(reminder('r1'))).rejects.toBeInstanceOf(UnreadableDataFileError);
+    vi.setSystemTime(NOW.getTime() + 5000);
+    await store.upsertMember(member('m1'));
+    expect(store.savesRefused).toBe(false);
+    expect(fs.peekText(FILE + '.corrupt-' + (NOW.getTime() + 5000))).toBe('not json');
     expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
     expect(stored().members.map((m: { id: string }) => m.id)).toEqual(['m1']);
+  });
+});
+
+describe('a data file missing beside its ".tmp"', () => {
+  const saved = JSON.stringify({ version: 3, reminders: [reminder('r1').toJson()], members: [member('m1').toJson()] });
+  test.each([
+    ['a complete ".tmp" is loaded', null, saved, ['r1'], 1],
+    ['a ".tmp" cut short is ignored', null, saved.slice(0, saved.length / 2), [], 0],
+    ['a ".tmp" that does not read whole is ignored', null, '{"reminders": [{"id": "r1"}]}', [], 0],
+    ['a data file there wins over its ".tmp"', EMPTY_FILE, saved, [], 0],
+  ])('%s', async (_name, file, tmp, ids, logLines) => {
+    if (file !== null) fs.seedText(FILE, file);
+    fs.seedText(FILE + '.tmp', tmp);
+    const { store, notified } = await loaded();
+    expect(notified()).toBe(1);
+    expect(store.reminders.map((r) => r.id)).toEqual(ids);
+    expect(store.members).toHaveLength(ids.length);
+    expect(logged.lines).toHaveLength(logLines);
+    if (logLines) expect(logged.lines[0]).toBe('Nivora: the data file was missing; loaded its unfinished replacement ' + FILE + '.tmp');
+  });
+
+  test('the next save writes the data file, which a restart reads', async () => {
+    fs.seedText(FILE + '.tmp', saved);
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r2'));
+    expect(fs.peekText(FILE + '.tmp')).toBeNull();
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2']);
+    const again = (await loaded()).store;
+    expect(again.reminders.map((r) => r.id)).toEqual(['r1', 'r2']);
+    expect(again.members.map((m) => m.id)).toEqual(['m1']);
   });
 });
 

@@ -9,7 +9,7 @@ export const DATA_FILE_NAME = 'quorvane_data.json';
 /** The "version" written into the data file. */
 export const DATA_FILE_VERSION = 3;
 
-/** A save refused because the unreadable data file it would replace has no copy yet. */
+/** A save refused because the unreadable data file it would replace could not be set aside. */
 export class UnreadableDataFileError extends Error {
   constructor(message: string) {
     super(message);
@@ -50,10 +50,10 @@ export class DataStore extends ChangeNotifier {
   private _pendingWrite: Promise<void> | null = null;
   private readonly random: () => number;
   /**
-   * Set while the data file could not be read and no copy of it could be made: saving would
-   * destroy the only copy, so saves first try the copy again and are refused while it fails.
+   * Set while the data file could not be read and could be neither copied nor moved aside:
+   * saving would destroy the only copy, so saves try again first and are refused while that fails.
    */
-  private unreadableNotCopied = false;
+  private unreadableKept = false;
   /**
    * The JSON text of each list as last saved, with the list it was made from. Lists are
    * replaced on every change, so a save encodes only the lists that changed since.
@@ -90,6 +90,11 @@ export class DataStore extends ChangeNotifier {
   /** All expenses, newest first. */
   get expenses(): readonly Expense[] {
     return this._expenses;
+  }
+
+  /** True while saves are refused: the unreadable data file could not be set aside. */
+  get savesRefused(): boolean {
+    return this.unreadableKept;
   }
 
   /** The completion of the last write requested; null before the first save. */
@@ -221,14 +226,7 @@ export class DataStore extends ChangeNotifier {
    * not read throws and leaves the store as it was.
    */
   replaceAll(root: JsonObject): Promise<void> {
-    const reminders = readList(root, 'reminders', Reminder.fromJson, NO_REMINDERS);
-    const members = readList(root, 'members', FamilyMember.fromJson, NO_MEMBERS);
-    const vehicles = readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES);
-    const expenses = newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES));
-    this._reminders = reminders;
-    this._members = members;
-    this._vehicles = vehicles;
-    this._expenses = expenses;
+    [this._reminders, this._members, this._vehicles, this._expenses] = readLists(root);
     this.notifyListeners();
     this.expenseChanges.notifyListeners();
     return this.save();
@@ -245,14 +243,15 @@ export class DataStore extends ChangeNotifier {
 
   /**
    * Reads the data file once at start-up and notifies the listeners once, whatever happened.
-   * A file that cannot be read is copied aside (".corrupt-" and the time), the error logged,
-   * and the app goes on with no reminders.
+   * A file that cannot be read is copied aside (".corrupt-" and the time), or moved there when
+   * the copy fails, the error logged, and the app goes on with no reminders.
    */
   async load(): Promise<void> {
     try {
       const text = await this.fileSystem.readTextIfExists(this.dataFile);
       if (text === null) {
         this._reminders = NO_REMINDERS;
+        await this.loadUnfinishedReplacement();
       } else {
         const root: unknown = JSON.parse(text);
         if (typeof root !== 'object' || root === null || Array.isArray(root)) {
@@ -261,14 +260,35 @@ export class DataStore extends ChangeNotifier {
         this.loadFromMap(root as JsonObject);
       }
     } catch (error) {
-      const copyError = await this.copyUnreadableFile();
       log('Nivora: could not read data file: ' + errorText(error));
-      if (copyError !== null) {
-        log('Nivora: could not copy the unreadable data file, so it will not be replaced: ' + errorText(copyError));
+      const asideError = await this.setUnreadableFileAside();
+      if (asideError !== null) {
+        log('Nivora: could not copy or move the unreadable data file aside, so it will not be replaced: ' + errorText(asideError));
       }
       this._reminders = NO_REMINDERS;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * With no data file, a complete ".tmp" beside it is the last save, cut off between the
+   * removal of the old file and the rename (the next save then writes the data file). A
+   * ".tmp" that does not read whole is a first save cut short and is ignored.
+   */
+  private async loadUnfinishedReplacement(): Promise<void> {
+    const tmp = this.dataFile + '.tmp';
+    let lists: Lists;
+    try {
+      const text = await this.fileSystem.readTextIfExists(tmp);
+      if (text === null) return;
+      const root: unknown = JSON.parse(text);
+      if (typeof root !== 'object' || root === null || Array.isArray(root)) return;
+      lists = readLists(root as JsonObject);
+    } catch {
+      return;
+    }
+    [this._reminders, this._members, this._vehicles, this._expenses] = lists;
+    log('Nivora: the data file was missing; loaded its unfinished replacement ' + tmp);
   }
 
   /**
@@ -343,7 +363,7 @@ export class DataStore extends ChangeNotifier {
   }
 
   private async writeFile(text: string): Promise<void> {
-    if (this.unreadableNotCopied) await this.retryCopyOfUnreadableFile();
+    if (this.unreadableKept) await this.retrySettingUnreadableFileAside();
     const tmp = this.dataFile + '.tmp';
     let wrote = false;
     try {
@@ -360,31 +380,40 @@ export class DataStore extends ChangeNotifier {
     }
   }
 
-  /** Copies the data file to its ".corrupt-" name; returns the error when the copy failed. */
-  private async copyUnreadableFile(): Promise<unknown> {
+  /**
+   * Copies the data file to its ".corrupt-" name, or, when the copy fails (a full disk), moves
+   * it there: a rename needs no free space and keeps the bytes. Returns the error when both fail.
+   */
+  private async setUnreadableFileAside(): Promise<unknown> {
+    const aside = this.dataFile + '.corrupt-' + Date.now();
     try {
-      await this.fileSystem.copy(this.dataFile, this.dataFile + '.corrupt-' + Date.now());
-      this.unreadableNotCopied = false;
-      return null;
-    } catch (error) {
-      this.unreadableNotCopied = true;
-      return error;
+      await this.fileSystem.copy(this.dataFile, aside);
+    } catch (copyError) {
+      try {
+        await this.fileSystem.rename(this.dataFile, aside);
+        log('Nivora: could not copy the unreadable data file, moved it aside instead: ' + errorText(copyError));
+      } catch (renameError) {
+        this.unreadableKept = true;
+        return renameError;
+      }
     }
+    this.unreadableKept = false;
+    return null;
   }
 
-  private async retryCopyOfUnreadableFile(): Promise<void> {
+  private async retrySettingUnreadableFileAside(): Promise<void> {
     let present = true;
     try {
       present = await this.fileSystem.exists(this.dataFile);
     } catch {
       // Unknown: keep guarding it.
     }
-    const copyError = present ? await this.copyUnreadableFile() : null;
-    if (copyError === null) {
-      this.unreadableNotCopied = false;
+    const asideError = present ? await this.setUnreadableFileAside() : null;
+    if (asideError === null) {
+      this.unreadableKept = false;
       return;
     }
-    const message = 'the unreadable data file could not be copied: ' + errorText(copyError);
+    const message = 'the unreadable data file could not be copied or moved aside: ' + errorText(asideError);
     log('Nivora: data file not saved: ' + message);
     throw new UnreadableDataFileError(message);
   }
@@ -406,6 +435,18 @@ function replaceWhere<T>(list: readonly T[], test: (x: T) => boolean, replace: (
 function newestFirst(list: readonly Expense[]): readonly Expense[] {
   // Stable: expenses of the same day keep their order.
   return Object.freeze(list.slice().sort((a, b) => b.date.getTime() - a.date.getTime()));
+}
+
+type Lists = [readonly Reminder[], readonly FamilyMember[], readonly Vehicle[], readonly Expense[]];
+
+/** All four lists of a root object; throws, changing nothing, when any record does not read. */
+function readLists(root: JsonObject): Lists {
+  return [
+    readList(root, 'reminders', Reminder.fromJson, NO_REMINDERS),
+    readList(root, 'members', FamilyMember.fromJson, NO_MEMBERS),
+    readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES),
+    newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES)),
+  ];
 }
 
 function readList<T>(root: JsonObject, key: string, read: (json: unknown) => T, empty: readonly T[]): readonly T[] {
