@@ -3,7 +3,7 @@
 // to the browser (window.open), outside the page.
 import type { Page } from '@playwright/test';
 import { dataFileText } from './dataFiles';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, expectNoAxeViolations, test } from './fixtures';
 
 // Every test runs on Thursday 5 February 2026, 9:00 in Kolkata.
 const now = new Date('2026-02-05T09:00:00+05:30');
@@ -73,6 +73,7 @@ test('the borrower is reminded on WhatsApp in Telugu, the reminder\'s wish langu
   const { page } = app;
   await start(app, household);
   await openReminder(app, 'loan', 'Loan to Ravi');
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Remind Ravi on WhatsApp' }).click();
   await expect.poll(() => openedLinks(page)).toHaveLength(1);
   const [link] = await openedLinks(page);
@@ -94,6 +95,7 @@ test("a reminder sent to family's Nivora is pasted on another phone", async ({ a
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Reminder: Flat rent ₹15,000 due 10 Feb 2026 (Mr Rao).')).toBeVisible();
   await expect(sheet.getByRole('button', { name: /Send to Lakshmi on WhatsApp/ })).toBeVisible();
+  await expectNoAxeViolations(page);
   await app.screenshot('share-sheet');
   await sheet.getByRole('button', { name: /Send to family's Nivora/ }).click();
   await expect(sheet).toHaveCount(0);
@@ -127,11 +129,13 @@ test("a reminder sent to family's Nivora is pasted on another phone", async ({ a
     await receiver.start();
     await receiver.page.evaluate((t) => navigator.clipboard.writeText(t), text);
     await receiver.page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expectNoAxeViolations(receiver.page);
     await receiver.page.getByRole('dialog').getByRole('button', { name: /Paste from family/ }).click();
     const question = receiver.page.getByRole('dialog', { name: 'Add this reminder?' });
     await expect(question).toContainText('Flat rent');
     await expect(question).toContainText('Bills & payments · 10 Feb 2026');
     await expect(question).toContainText('₹15,000');
+    await expectNoAxeViolations(receiver.page);
     await receiver.screenshot('paste-from-family');
     await question.getByRole('button', { name: 'Add' }).click();
     await expect(receiver.page.getByRole('alert')).toHaveText('Added "Flat rent"');
@@ -154,6 +158,7 @@ test('a clipboard without a code has nothing to paste', async ({ app }) => {
   await page.getByRole('dialog').getByRole('button', { name: /Paste from family/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Nothing to paste yet' });
   await expect(dialog).toContainText('tap Copy, then come back and tap "Paste from family" again.');
+  await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await app.counts()).reminders).toBe(0);

@@ -1,6 +1,8 @@
 // The detail page's Share action: a sheet of ways to send the reminder's one-line message.
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -30,6 +32,17 @@ export interface ShareChooserSheetProps {
   recipients: readonly { member: FamilyMember; phone: string | null }[];
 }
 
+function SheetRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle?: string; onClick: () => void }) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
 /** The share sheet's content: the message, one row per member with a phone, then the other ways. */
 export function ShareChooserSheet({ message, category, recipients }: ShareChooserSheetProps) {
   const route = useRoute<ShareChoice>();
@@ -41,34 +54,22 @@ export function ShareChooserSheet({ message, category, recipients }: ShareChoose
       </Typography>
       <List disablePadding>
         {recipients.map(({ member, phone }) => (
-          <ListItemButton key={member.id} onClick={() => route.pop({ kind: 'member', phone })}>
-            <ListItemIcon>
-              <CategoryIcon />
-            </ListItemIcon>
-            <ListItemText primary={'Send to ' + member.name + ' on WhatsApp'} secondary={member.relation || undefined} />
-          </ListItemButton>
-        ))}
-        <ListItemButton onClick={() => route.pop({ kind: 'chat' })}>
-          <ListItemIcon>
-            <ChatOutlined />
-          </ListItemIcon>
-          <ListItemText primary={translate('Choose a WhatsApp chat')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => route.pop({ kind: 'family' })}>
-          <ListItemIcon>
-            <PhoneAndroidOutlined />
-          </ListItemIcon>
-          <ListItemText
-            primary="Send to family's Nivora"
-            secondary={translate('They copy the message and tap Add › Paste from family')}
+          <SheetRow
+            key={member.id}
+            icon={<CategoryIcon />}
+            title={'Send to ' + member.name + ' on WhatsApp'}
+            subtitle={member.relation || undefined}
+            onClick={() => route.pop({ kind: 'member', phone })}
           />
-        </ListItemButton>
-        <ListItemButton onClick={() => route.pop({ kind: 'other' })}>
-          <ListItemIcon>
-            <ShareOutlined />
-          </ListItemIcon>
-          <ListItemText primary={translate('Other apps (SMS, email…)')} />
-        </ListItemButton>
+        ))}
+        <SheetRow icon={<ChatOutlined />} title={translate('Choose a WhatsApp chat')} onClick={() => route.pop({ kind: 'chat' })} />
+        <SheetRow
+          icon={<PhoneAndroidOutlined />}
+          title="Send to family's Nivora"
+          subtitle={translate('They copy the message and tap Add › Paste from family')}
+          onClick={() => route.pop({ kind: 'family' })}
+        />
+        <SheetRow icon={<ShareOutlined />} title={translate('Other apps (SMS, email…)')} onClick={() => route.pop({ kind: 'other' })} />
       </List>
       <Box sx={{ height: 8 }} />
     </Box>
@@ -95,6 +96,7 @@ export async function shareReminder(ctx: SharingContext, reminder: Reminder): Pr
 
   const choice = await ctx.navigator.showSheet<ShareChoice>(
     <ShareChooserSheet message={message} category={reminder.category} recipients={recipients} />,
+    { label: translate('Share') },
   );
   switch (choice?.kind) {
     case 'member':
