@@ -86,3 +86,46 @@ test('members page and dialog in Telugu', async ({ app, page }) => {
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Edit అమ్మ' })).toBeVisible();
   await app.screenshot('member-dialog-te');
 });
+
+test('Vaccinations chip: choose the child, pick the birth date, create; the All tab lists the visits', async ({ app, page }) => {
+  await app.seed({ dataFile: dataFileText({ ...JSON.parse(oneBill), members: [{ id: 'm1', name: 'Anu', language: 'en' }] }) });
+  await app.start();
+  await page.getByRole('button', { name: 'Vaccinations', exact: true }).click();
+  await expect(app.title).toHaveText('Vaccination schedule');
+  await expect(page.getByLabel("Or just type the child's name")).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Create reminders' }).click();
+  await expect(page.getByText('Choose the child and their date of birth')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Anu', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Anu', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByLabel('Date of birth').click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByText('Date of birth (or expected date)')).toBeVisible();
+  await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByLabel('Date of birth')).toHaveValue('1 Mar 2026');
+  const birthRow = page.getByTestId('visit-row').first();
+  await expect(birthRow).toHaveText('At birth1 Mar 2026 · already passed');
+  await expect(birthRow.getByRole('checkbox')).toBeDisabled();
+  await app.screenshot('vaccination-schedule');
+
+  await page.getByRole('button', { name: 'Create reminders' }).click();
+  await expect(page.getByText('Added 12 vaccination reminders for Anu. Edit any to match the card.')).toBeVisible();
+  await expect(app.title).toHaveText('Nivora');
+  expect((await app.counts()).reminders).toBe(13);
+
+  await app.openTab('All');
+  const all = page.getByRole('tabpanel', { name: 'All' });
+  await expect(all.getByText('Anu: vaccines at 6 weeks')).toBeVisible();
+  await expect(all.getByText('Anu: vaccines at birth')).toHaveCount(0);
+});
+
+test('vaccination schedule in Telugu, typing the child\'s name', async ({ app, page }) => {
+  await app.seed({ dataFile: oneBill, preferences: { appLanguage: 'te' } });
+  await app.start();
+  await page.getByRole('button', { name: 'టీకాలు', exact: true }).click();
+  await page.getByLabel("Or just type the child's name").fill('Chinnu');
+  await app.screenshot('vaccination-schedule-te');
+});

@@ -20,11 +20,18 @@ export function avatarLetter(name: string): string {
 
 /** Each member's reminders that are not done, counted in one pass over the reminders. */
 export function openReminderCounts(reminders: readonly Reminder[]): ReadonlyMap<string, number> {
-  const counts = new Map<string, number>();
-  for (const r of reminders) {
-    if (r.done || r.memberId === null) continue;
-    counts.set(r.memberId, (counts.get(r.memberId) ?? 0) + 1);
+  // One map lookup per reminder: a counter object is bumped in place rather than set again.
+  const counters = new Map<string, { n: number }>();
+  for (let i = 0; i < reminders.length; i++) {
+    const r = reminders[i]!;
+    const id = r.memberId;
+    if (id === null || r.done) continue;
+    const counter = counters.get(id);
+    if (counter !== undefined) counter.n++;
+    else counters.set(id, { n: 1 });
   }
+  const counts = new Map<string, number>();
+  for (const [id, counter] of counters) counts.set(id, counter.n);
   return counts;
 }
 

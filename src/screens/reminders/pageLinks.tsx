@@ -31,6 +31,7 @@ const nothing = () => {};
 // Pages load on first use, keeping them out of the start-up code.
 const vehiclePages = () => import('../vehicles/VehiclesScreen');
 const familyPage = () => import('../family/FamilyMembersScreen');
+const vaccinationPage = () => import('../family/VaccinationSchedule');
 const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
@@ -59,7 +60,7 @@ function linksFor(
     openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
     openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
     openFestivals: nothing, // FestivalsScreen
-    openVaccinations: nothing, // VaccinationSchedule
+    openVaccinations: withNavigator((nav) => vaccinationPage().then((m) => m.openVaccinationSchedule(nav))),
     openQuickSetup: withNavigator((nav) => quickSetupPage().then((m) => m.openQuickSetup(nav))),
   };
 }
