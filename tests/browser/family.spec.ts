@@ -1,7 +1,7 @@
 // Family members and the vaccination schedule, as a person would use them at the phone's size.
 import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 // The phone's clock: Wednesday 4 March 2026, mid-morning in India.
 const now = new Date('2026-03-04T10:00:00+05:30');
@@ -24,6 +24,7 @@ test('Family chip: add a member with Telugu greetings, edit, then delete', async
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Add family member' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await expect(dialog.getByLabel('Name')).toBeFocused();
   await page.keyboard.type('Lakshmi');
   await dialog.getByLabel('Relation (optional)').fill('Wife');
@@ -34,10 +35,12 @@ test('Family chip: add a member with Telugu greetings, edit, then delete', async
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveText(['LLakshmiWife · +91 98765 43210 · తెలుగు · 0 reminders']);
+  await expectNoAxeViolations(page);
   await app.screenshot('family-members');
 
   await rows(page).click();
   await expect(dialog.getByRole('heading', { name: 'Edit Lakshmi' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await dialog.getByLabel('Relation (optional)').fill('');
   await dialog.getByRole('button', { name: 'English' }).click();
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -59,6 +62,7 @@ test('"Add person" on the form adds a member and picks it for the reminder', asy
   await page.getByRole('dialog').getByRole('button', { name: /Bills & payments/ }).click();
   await page.getByRole('button', { name: 'Add person' }).click();
   const dialog = page.getByRole('dialog');
+  await expectNoAxeViolations(page);
   await dialog.getByLabel('Name').fill('Nanna');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
@@ -81,9 +85,11 @@ test('members page and dialog in Telugu', async ({ app, page }) => {
   await app.start();
   await page.getByRole('button', { name: 'కుటుంబం', exact: true }).click();
   await expect(rows(page)).toHaveText(['అఅమ్మMother · 98765 43210 · తెలుగు · 1 reminders', 'RRaviहिन्दी · 0 reminders']);
+  await expectNoAxeViolations(page);
   await app.screenshot('family-members-te');
   await rows(page).first().click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Edit అమ్మ' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await app.screenshot('member-dialog-te');
 });
 
@@ -93,6 +99,7 @@ test('Vaccinations chip: choose the child, pick the birth date, create; the All 
   await page.getByRole('button', { name: 'Vaccinations', exact: true }).click();
   await expect(app.title).toHaveText('Vaccination schedule');
   await expect(page.getByLabel("Or just type the child's name")).toHaveCount(0);
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Create reminders' }).click();
   await expect(page.getByText('Choose the child and their date of birth')).toBeVisible();
@@ -102,6 +109,7 @@ test('Vaccinations chip: choose the child, pick the birth date, create; the All 
   await page.getByLabel('Date of birth').click();
   const picker = page.getByRole('dialog');
   await expect(picker.getByText('Date of birth (or expected date)')).toBeVisible();
+  await expectNoAxeViolations(page);
   await picker.getByRole('gridcell', { name: '1', exact: true }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
@@ -109,6 +117,7 @@ test('Vaccinations chip: choose the child, pick the birth date, create; the All 
   const birthRow = page.getByTestId('visit-row').first();
   await expect(birthRow).toHaveText('At birth1 Mar 2026 · already passed');
   await expect(birthRow.getByRole('checkbox')).toBeDisabled();
+  await expectNoAxeViolations(page);
   await app.screenshot('vaccination-schedule');
 
   await page.getByRole('button', { name: 'Create reminders' }).click();
@@ -127,5 +136,6 @@ test('vaccination schedule in Telugu, typing the child\'s name', async ({ app, p
   await app.start();
   await page.getByRole('button', { name: 'టీకాలు', exact: true }).click();
   await page.getByLabel("Or just type the child's name").fill('Chinnu');
+  await expectNoAxeViolations(page);
   await app.screenshot('vaccination-schedule-te');
 });

@@ -2,3 +2,5 @@ export { LanguageSelector } from './LanguageSelector';
 export type { LanguageSelectorProps } from './LanguageSelector';
 export { RingToggle } from './RingToggle';
 export type { RingToggleProps } from './RingToggle';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FamilyMember, Reminder, ReminderCategory, WishLanguage } from '../../model';
+import { captureLog } from '../../platform/log';
 import { setCurrentLanguage } from '../../text';
 import { teluguTexts } from '../../text/te';
 import { renderFrame, testServices, type SeedData } from '../testing';
@@ -134,12 +135,15 @@ describe('the member dialog', () => {
     expect(store.members).toHaveLength(0);
 
     files.storageFull = true;
+    const log = captureLog();
+    onTestFinished(log.restore);
     act(() => void (result = editFamilyMember({ navigator, store })));
     await userEvent.type(await screen.findByLabelText('Name'), 'Ravi');
     await userEvent.click(dialog().getByRole('button', { name: 'Save' }));
     const saved = await result;
     expect(saved?.name).toBe('Ravi');
     expect(store.members).toEqual([saved]);
+    expect(log.lines[0]).toMatch(/^Nivora: could not write data file/);
   });
 });
 

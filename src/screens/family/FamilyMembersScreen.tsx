@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -44,18 +45,20 @@ export function FamilyMembersScreen() {
       ) : (
         <List>
           {members.map((m) => (
-            <ListItemButton key={m.id} onClick={() => void editFamilyMember(ctx, m)} data-testid="member-row">
-              <ListItemAvatar>
-                <Avatar sx={{ bgcolor: 'm3.primaryContainer', color: 'm3.onPrimaryContainer' }} aria-hidden>
-                  {avatarLetter(m.name)}
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={m.name}
-                secondary={memberSubtitle(m, counts.get(m.id) ?? 0)}
-                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
-              />
-            </ListItemButton>
+            <ListItem key={m.id} disablePadding>
+              <ListItemButton onClick={() => void editFamilyMember(ctx, m)} data-testid="member-row">
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: 'm3.primaryContainer', color: 'm3.onPrimaryContainer' }} aria-hidden>
+                    {avatarLetter(m.name)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={m.name}
+                  secondary={memberSubtitle(m, counts.get(m.id) ?? 0)}
+                  slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FamilyMember, Reminder } from '../../model';
+import { captureLog } from '../../platform/log';
 import { renderFrame, testServices, type SeedData } from '../testing';
 import { openVaccinationSchedule } from './VaccinationSchedule';
 
@@ -82,6 +83,7 @@ describe('the vaccination schedule', () => {
     await create();
     expect(await screen.findByText('Added 13 vaccination reminders for Chinnu. Edit any to match the card.')).toBeInTheDocument();
 
+    await waitFor(() => expect(screen.queryByLabelText('Date of birth')).toBeNull());
     act(() => void openVaccinationSchedule(navigator));
     await userEvent.click(await screen.findByRole('button', { name: 'Chinnu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Chinnu' })); // tapping the chosen chip keeps it
@@ -99,11 +101,14 @@ describe('the vaccination schedule', () => {
     const draws = ['taken', ...Array.from({ length: 13 }, (_, i) => 'v' + i)];
     vi.spyOn(store, 'newId').mockImplementation(() => draws.shift()!);
     files.storageFull = true;
+    const log = captureLog();
+    onTestFinished(log.restore);
     await userEvent.click(screen.getByRole('button', { name: 'Anu' }));
     await pickBirth('10');
     await create();
     expect(await screen.findByText('Added 13 vaccination reminders for Anu. Edit any to match the card.')).toBeInTheDocument();
     expect(store.reminders).toHaveLength(14);
     expect(store.reminderById('taken')?.title).toBe('Eye check-up');
+    expect(log.lines[0]).toMatch(/^Nivora: could not write data file/);
   });
 });

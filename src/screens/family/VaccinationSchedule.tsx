@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -16,6 +15,7 @@ import type { Navigator, RouteHandle } from '../../app/frame';
 import { addDays, dateOnly, localDate } from '../../dates';
 import type { DataStore } from '../../store';
 import { formatDate, translate } from '../../text';
+import { DateField } from '../common';
 import { preloadDatePicker, showDatePicker } from '../common/DatePickerDialog';
 import { editFamilyMember } from './FamilyMemberDialog';
 import { buildVaccinationReminders, vaccineVisits, visitDate, visitPassed } from './vaccinationRules';
@@ -137,28 +137,7 @@ export function VaccinationSchedule() {
           />
         ) : null}
 
-        <TextField
-          label={translate('Date of birth')}
-          value={birth ? formatDate(birth) : 'Tap to choose'}
-          onClick={() => void pickBirth()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void pickBirth();
-            }
-          }}
-          fullWidth
-          slotProps={{
-            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CakeOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <DateField label={translate('Date of birth')} date={birth} icon={<CakeOutlined />} onOpen={() => void pickBirth()} />
 
         <Box>
           <Heading>Visits</Heading>

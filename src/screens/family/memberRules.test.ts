@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FamilyMember, Reminder, WishLanguage } from '../../model';
 import { avatarLetter, buildMember, memberSubtitle, openReminderCounts, validateRequiredName } from './memberRules';
 
@@ -20,6 +20,18 @@ test.each([
   ['  ', '?'],
 ])('avatarLetter(%j) is %j', (name, letter) => {
   expect(avatarLetter(name)).toBe(letter);
+});
+
+test('without Intl.Segmenter the letter is the first code point', async () => {
+  vi.resetModules();
+  vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+  delete (globalThis.Intl as { Segmenter?: unknown }).Segmenter;
+  try {
+    const rules = await import('./memberRules');
+    expect(['ravi', '😀x', 'క్షమ', ''].map(rules.avatarLetter)).toEqual(['R', '😀', 'క', '?']);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 describe('the row subtitle', () => {

@@ -32,8 +32,8 @@ import type { Navigator } from '../../app/frame';
 import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { Reminder, Vehicle } from '../../model';
-import { formatDate, translate } from '../../text';
-import { LanguageSelector, RingToggle } from '../common';
+import { translate } from '../../text';
+import { DateField, LanguageSelector, RingToggle } from '../common';
 import { editFamilyMember } from '../family/FamilyMemberDialog';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { showDatePicker, preloadDatePicker } from '../common/DatePickerDialog';
@@ -234,29 +234,12 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
           </>
         )}
 
-        <TextField
+        <DateField
           label={translate(info.dateLabel)}
-          value={state.date ? formatDate(state.date) : 'Tap to choose'}
-          onClick={() => void pickDueDate()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void pickDueDate();
-            }
-          }}
-          error={state.dateMissing}
-          helperText={state.dateMissing ? 'Choose a date' : undefined}
-          fullWidth
-          slotProps={{
-            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EventOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
+          date={state.date}
+          icon={<EventOutlined />}
+          onOpen={() => void pickDueDate()}
+          error={state.dateMissing ? 'Choose a date' : null}
         />
 
         {category === ReminderCategory.warranty ? (
