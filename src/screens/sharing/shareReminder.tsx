@@ -98,7 +98,8 @@ export async function shareReminder(ctx: SharingContext, reminder: Reminder): Pr
     <ShareChooserSheet message={message} category={reminder.category} recipients={recipients} />,
     { label: translate('Share') },
   );
-  switch (choice?.kind) {
+  if (choice === undefined || !ctx.page.isShown()) return;
+  switch (choice.kind) {
     case 'member':
       if (!(await openWhatsApp(message, choice.phone))) notInstalled(ctx);
       break;
