@@ -36,6 +36,22 @@ export function time(fn: () => unknown, { minMs = 300, minRuns = 5, warmupMs = 1
   return { median: samples[Math.floor(samples.length / 2)], runs: samples.length };
 }
 
+/** Median of `runs` timed runs of an asynchronous step (after two warm-up runs). */
+export async function timeAsync(fn: () => Promise<unknown>, runs = quick ? 1 : 15): Promise<Timing> {
+  if (!quick) {
+    await fn();
+    await fn();
+  }
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return { median: samples[Math.floor(samples.length / 2)], runs };
+}
+
 /** Prints one line: the figure, its ratio to the baseline and the goal. */
 export function report(name: string, subject: Timing, baseline: Timing, goal?: string): number {
   const ratio = subject.median / Math.max(baseline.median, 1e-6);

@@ -14,7 +14,7 @@ import {
 } from '../src/model';
 import { MemoryFileSystem } from '../src/platform';
 import { DataStore } from '../src/store';
-import { quick, report, time, type Timing } from './harness';
+import { quick, report, time, timeAsync, type Timing } from './harness';
 
 // A large household: 5,000 reminders with the fields people fill in, 200 family members,
 // 20 vehicles with a year of readings each, 10,000 expenses.
@@ -95,22 +95,6 @@ function storeFrom(text: string): DataStore {
   const store = new DataStore('/data/files/quorvane_data.json', new MemoryFileSystem());
   store.loadFromMap(JSON.parse(text) as JsonObject);
   return store;
-}
-
-/** Median of `runs` timed runs of an asynchronous step (after two warm-up runs). */
-async function timeAsync(fn: () => Promise<unknown>, runs = quick ? 1 : 15): Promise<Timing> {
-  if (!quick) {
-    await fn();
-    await fn();
-  }
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(samples.length / 2)], runs };
 }
 
 /**

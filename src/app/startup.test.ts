@@ -73,3 +73,11 @@ test('after start-up a change of data restarts the resync timer', async () => {
   await vi.advanceTimersByTimeAsync(resyncDelayMs);
   expect(resync).toHaveBeenCalledOnce();
 });
+
+test('start-up removes the staging directory of a restore cut short and keeps the attachments', async () => {
+  const files = new MemoryFileSystem();
+  files.seedText('/data/files/photos/a.jpg', 'A');
+  files.seedText('/data/files/photos.restoring/b.jpg', 'B');
+  await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore() });
+  expect(files.filePaths()).toEqual(['/data/files/photos/a.jpg']);
+});

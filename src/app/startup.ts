@@ -1,7 +1,7 @@
 import { WishLanguage } from '../model';
 import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
-import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService } from '../services';
+import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, clearInterruptedRestore } from '../services';
 import { DATA_FILE_NAME, DataStore, Settings } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
@@ -38,6 +38,10 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   // The browser needs no UI binding prepared before platform calls.
   const directory = await platform.fileSystem.supportDirectory();
   const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
+  // A restore cut short leaves its staging directory beside the attachments: tidy it first.
+  const restoreTidied = clearInterruptedRestore(platform.fileSystem, store.attachmentsDirectory).catch((error: unknown) =>
+    stepFailed('tidying an unfinished restore', error),
+  );
   const settings = await Settings.create(platform.preferences);
   setCurrentLanguage(readAppLanguage(settings));
   const notifications = NotificationService.create(platform.notifications ?? new CapacitorNotificationPlatform());
@@ -69,6 +73,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     stepFailed('reading the SMS log', error);
   }
 
+  await restoreTidied;
   deleteOrphanAttachments().catch((error: unknown) => stepFailed('removing unused attachments', error));
   services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
   return services;

@@ -83,6 +83,14 @@ export class CapacitorFileSystem implements FileSystem {
     await this.move(from, to, false);
   }
 
+  async renameDirectory(from: string, to: string): Promise<void> {
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    // The plugin would merge into a directory already there; refuse that, as the contract says.
+    if (await this.existsAt(target)) throw new Error('Something is in the way: ' + normalizePath(to));
+    await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory });
+  }
+
   async delete(path: string): Promise<void> {
     await Filesystem.deleteFile(await this.locate(path));
   }

@@ -24,6 +24,23 @@ describe('MemoryFileSystem', () => {
     await expect(fs.readText('/data/files/nothing')).rejects.toThrow();
   });
 
+  test('renameDirectory moves a whole tree, refuses a target in the way and fails on demand', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeText('/d/photos/a.jpg', 'A');
+    await fs.writeText('/d/photos/sub/b.jpg', 'B');
+    await fs.writeText('/d/photosX/c.jpg', 'C');
+    await fs.renameDirectory('/d/photos', '/d/old');
+    expect(fs.filePaths()).toEqual(['/d/old/a.jpg', '/d/old/sub/b.jpg', '/d/photosX/c.jpg']);
+    expect(await fs.exists('/d/photos')).toBe(false);
+    expect(await fs.list('/d/old')).toEqual(['a.jpg', 'sub']);
+
+    await expect(fs.renameDirectory('/d/old', '/d/photosX')).rejects.toThrow(/in the way/);
+    await expect(fs.renameDirectory('/d/missing', '/d/new')).rejects.toThrow();
+    fs.failNext('renameDirectory', '/d/old');
+    await expect(fs.renameDirectory('/d/old', '/d/new')).rejects.toThrow();
+    expect(fs.filePaths()).toEqual(['/d/old/a.jpg', '/d/old/sub/b.jpg', '/d/photosX/c.jpg']);
+  });
+
   test('a failed write leaves half of the new content; a full disk fails writes and copies', async () => {
     const fs = new MemoryFileSystem();
     await fs.writeText('/f', 'old');

@@ -29,6 +29,8 @@ export interface FileSystem {
   appendText(path: string, text: string): Promise<void>;
   /** Moves a file to `to`, replacing any file there. */
   rename(from: string, to: string): Promise<void>;
+  /** Moves a directory with everything in it to `to`, where nothing may be yet. */
+  renameDirectory(from: string, to: string): Promise<void>;
   /** Copies a file to `to`, replacing any file there; `from` stays. */
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file. */
@@ -51,6 +53,7 @@ export type FileOperation =
   | 'write'
   | 'append'
   | 'rename'
+  | 'renameDirectory'
   | 'copy'
   | 'delete'
   | 'createDirectory'
@@ -76,7 +79,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly temporary: string;
   /** While true every write, append and copy fails as on a full disk. */
   storageFull = false;
-  /** Each operation as "<operation> <path>" (rename and copy: "<operation> <from> -> <to>"). */
+  /** Each operation as "<operation> <path>" (renames and copy: "<operation> <from> -> <to>"). */
   readonly operations: string[] = [];
 
   private readonly files = new Map<string, Uint8Array>();
@@ -192,6 +195,29 @@ export class MemoryFileSystem implements FileSystem {
     this.files.set(t, bytes);
   }
 
+  async renameDirectory(from: string, to: string): Promise<void> {
+    const [f, t] = this.beginPair('renameDirectory', from, to);
+    this.requireDirectory(f);
+    this.requireDirectory(parentPath(t));
+    if (this.files.has(t) || this.directories.has(t)) throw new Error('Something is in the way: ' + t);
+    if (t.startsWith(f + '/')) throw new Error('Cannot move a directory into itself: ' + t);
+    const moved = (key: string) => (key === f ? t : key.startsWith(f + '/') ? t + key.slice(f.length) : null);
+    for (const [key, bytes] of [...this.files]) {
+      const next = moved(key);
+      if (next !== null) {
+        this.files.delete(key);
+        this.files.set(next, bytes);
+      }
+    }
+    for (const key of [...this.directories]) {
+      const next = moved(key);
+      if (next !== null) {
+        this.directories.delete(key);
+        this.directories.add(next);
+      }
+    }
+  }
+
   async copy(from: string, to: string): Promise<void> {
     const [f, t] = this.beginPair('copy', from, to);
     if (this.storageFull) throw new Error('No space left on device');
@@ -268,7 +294,7 @@ export class MemoryFileSystem implements FileSystem {
     return p;
   }
 
-  private beginPair(operation: 'rename' | 'copy', from: string, to: string): [string, string] {
+  private beginPair(operation: 'rename' | 'renameDirectory' | 'copy', from: string, to: string): [string, string] {
     const f = normalizePath(from);
     const t = normalizePath(to);
     this.operations.push(`${operation} ${f} -> ${t}`);

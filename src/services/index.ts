@@ -7,6 +7,9 @@
 //   new AppLock(new DeviceAuth(platform), enabled)        // the app lock over the phone's owner authentication
 //   NotificationService.create(platform)                  // notification set-up, permissions, taps and quick actions
 //   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
+//   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
+//   await decodeBackup(bytes, password)                   // BackupContents, or a BackupError to show as it is
+//   await applyBackup(contents, settings, store)          // all or nothing; resolves once the data file is written
 
 export { normalizePhone } from './phone';
 export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
@@ -47,3 +50,19 @@ export {
 export type { LaunchAction, MedicinePayloadFields } from './notificationPayload';
 export { NotificationService, handleNotificationAction } from './notificationService';
 export type { NotificationActionHandler } from './notificationService';
+export {
+  BackupError,
+  backupFormatVersion,
+  backupLimits,
+  backupMagic,
+  decodeBackup,
+  deriveBackupKey,
+  encodeBackup,
+  isBackupFile,
+  isBackupPhotoName,
+  maxBackupFileBytes,
+} from './backupCodec';
+export type { BackupContents } from './backupCodec';
+export { restoreSettings, settingsSnapshot, settingsTable } from './backupSettings';
+export type { SettingKind } from './backupSettings';
+export { applyBackup, clearInterruptedRestore, markBackupDone, writeFileInDirectory } from './backupRestore';

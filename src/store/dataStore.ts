@@ -63,7 +63,8 @@ export class DataStore extends ChangeNotifier {
   constructor(
     /** The data file's path. */
     readonly dataFile: string,
-    private readonly fileSystem: FileSystem,
+    /** The file system of the data file and the attachments. */
+    readonly fileSystem: FileSystem,
     options: DataStoreOptions = {},
   ) {
     super();

@@ -1,0 +1,484 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Expense, FamilyMember, OdometerReading, Reminder, ReminderCategory, Vehicle, type JsonObject } from '../model';
+import { MemoryFileSystem, MemoryPreferenceStore, captureLog, decodeUtf8, encodeUtf8 } from '../platform';
+import { DataStore, Settings } from '../store';
+import {
+  BackupError,
+  applyBackup,
+  clearInterruptedRestore,
+  decodeBackup,
+  encodeBackup,
+  isBackupFile,
+  restoreSettings,
+  settingsSnapshot,
+  settingsTable,
+  type BackupContents,
+} from '.';
+import { ZipFormatError, ZipReader } from './zipArchive';
+import { MAGIC, handOpen, handSeal, handUnzip, handZip, type HandEntry } from './backupFixtures.testing';
+
+const PASSWORD = 'correct horse 42';
+const createdAt = new Date(2025, 2, 1, 9, 30, 5, 123);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function phone(seed: { data?: JsonObject; prefs?: Record<string, string | boolean | number | readonly string[]> } = {}) {
+  const files = new MemoryFileSystem();
+  const store = new DataStore(files.support + '/quorvane_data.json', files);
+  if (seed.data) store.loadFromMap(seed.data);
+  const settings = await Settings.create(new MemoryPreferenceStore(seed.prefs ?? {}));
+  return { files, store, settings };
+}
+
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+/** Everything a restore could touch: every file's bytes, the attachments directory, the preferences, the data. */
+async function stateOf({ files, store, settings }: Phone) {
+  const contents: Record<string, string> = {};
+  for (const path of files.filePaths()) contents[path] = Buffer.from(await files.readBytes(path)).toString('base64');
+  return {
+    contents,
+    photosDirectory: await files.exists(store.attachmentsDirectory),
+    prefs: settings.preferences.keys().sort().map((k) => [k, settings.preferences.get(k)]),
+    data: JSON.stringify(store.toJson()),
+  };
+}
+
+const reminderA = new Reminder({
+  id: 'r1',
+  category: ReminderCategory.bill,
+  title: 'Electricity',
+  dueDate: new Date(2025, 2, 10),
+  amount: 1200.5,
+  photos: ['p_1700000000000_42.jpg', 'd_1700000000001_7.pdf'],
+});
+const reminderB = new Reminder({
+  id: 'r2',
+  category: ReminderCategory.document,
+  title: 'Passport',
+  dueDate: new Date(2026, 0, 5),
+  // The same file twice, one gone from the phone, and one no reader would take.
+  photos: ['p_1700000000000_42.jpg', 'p_gone_1.jpg', 'bad name.jpg'],
+});
+const member = new FamilyMember({ id: 'm1', name: 'Amma', phone: '9876543210' });
+const vehicle = new Vehicle({ id: 'v1', name: 'Swift', readings: [new OdometerReading(new Date(2025, 0, 1), 12000)] });
+const expense = new Expense({ id: 'e1', date: new Date(2025, 1, 2), amount: 250, note: 'Milk', method: 'cash' });
+const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0]);
+const pdfBytes = new Uint8Array(encodeUtf8('%PDF-1.4 tiny'));
+
+const carriedPrefs = {
+  reminderHour: 7,
+  themeMode: 2,
+  countryCode: '44',
+  wishSound: true,
+  appLanguage: 'te',
+  starredFestivals: ['ugadi', 'dasara'],
+  medicines: '[]',
+  // Not carried:
+  appLock: true,
+  lastBackupMs: 1,
+  askedNotif: true,
+  medicineTaken: ['x'],
+  doseTaken_480: '2025-03-01T08:00:00.000',
+  doseHistoryStartMs: 5,
+  lastPayMethod: 'cash',
+};
+
+async function fullPhone(): Promise<Phone> {
+  const p = await phone({
+    data: {
+      reminders: [reminderA.toJson(), reminderB.toJson()],
+      members: [member.toJson()],
+      vehicles: [vehicle.toJson()],
+      expenses: [expense.toJson()],
+    },
+    prefs: carriedPrefs,
+  });
+  await p.files.writeBytes(p.store.attachmentFile('p_1700000000000_42.jpg'), photoBytes);
+  await p.files.writeBytes(p.store.attachmentFile('d_1700000000001_7.pdf'), pdfBytes);
+  await p.files.writeBytes(p.store.attachmentFile('bad name.jpg'), photoBytes);
+  return p;
+}
+
+/** The data.json of a small hand-made backup. */
+const handData = {
+  app: 'Quorvane',
+  version: 3,
+  createdAt: '2024-12-31T23:59:58.500',
+  reminders: [reminderA.toJson()],
+  members: [member.toJson()],
+  vehicles: [],
+  expenses: [expense.toJson()],
+  settings: { themeMode: 1, currency: '$', starredFestivals: ['sankranti'] },
+};
+
+function handBackup(entries?: HandEntry[], password = PASSWORD, version = 1): Buffer {
+  return handSeal(
+    handZip(
+      entries ?? [
+        { name: 'data.json', data: encodeUtf8(JSON.stringify(handData)) },
+        { name: 'photos/p_1700000000000_42.jpg', data: photoBytes, method: 0 },
+      ],
+    ),
+    password,
+    version,
+  );
+}
+
+const dataEntry = (value: unknown): HandEntry => ({ name: 'data.json', data: encodeUtf8(JSON.stringify(value)) });
+
+/** Reads and applies as the restore flow does. */
+async function restore(p: Phone, bytes: Uint8Array, password = PASSWORD): Promise<BackupContents> {
+  const contents = await decodeBackup(bytes, password);
+  await applyBackup(contents, p.settings, p.store);
+  return contents;
+}
+
+describe('writing and reading', () => {
+  test('a round trip gives back the four lists, the carried settings with their kinds, the photos and createdAt', async () => {
+    const source = await fullPhone();
+    const bytes = await encodeBackup(createdAt, PASSWORD, source.settings, source.store);
+    expect(isBackupFile(bytes)).toBe(true);
+
+    const contents = await decodeBackup(bytes, PASSWORD);
+    expect(contents.createdAt).toEqual(createdAt);
+    expect([...contents.photos.keys()]).toEqual(['p_1700000000000_42.jpg', 'd_1700000000001_7.pdf']);
+    expect(contents.photos.get('d_1700000000001_7.pdf')).toEqual(pdfBytes);
+    expect(contents.reminders.map((r) => r.title)).toEqual(['Electricity', 'Passport']);
+
+    const target = await phone({ prefs: { appLock: false, lastBackupMs: 99, reminderMinute: 45 } });
+    await target.files.writeBytes(target.store.attachmentFile('old.jpg'), photoBytes);
+    await applyBackup(contents, target.settings, target.store);
+    expect(JSON.stringify(target.store.toJson())).toBe(JSON.stringify(source.store.toJson()));
+    expect(settingsSnapshot(target.settings)).toEqual(settingsSnapshot(source.settings));
+    expect(target.settings.preferences.get('themeMode')).toEqual({ type: 'int', value: 2 });
+    expect(target.settings.preferences.get('wishSound')).toEqual({ type: 'bool', value: true });
+    expect(target.settings.preferences.get('starredFestivals')).toEqual({ type: 'list', value: ['ugadi', 'dasara'] });
+    // Keys outside the table stay as they were; carried keys missing from the backup are removed.
+    expect(target.settings.appLock).toBe(false);
+    expect(target.settings.lastBackupMs).toBe(99);
+    expect(target.settings.preferences.get('reminderMinute')).toBeNull();
+    expect(target.settings.preferences.get('doseHistoryStartMs')).toBeNull();
+    expect(await target.files.list(target.store.attachmentsDirectory)).toEqual([
+      'd_1700000000001_7.pdf',
+      'p_1700000000000_42.jpg',
+    ]);
+    expect(await target.files.readBytes(target.store.attachmentFile('p_1700000000000_42.jpg'))).toEqual(photoBytes);
+    expect(target.files.filePaths().some((p) => p.includes('.restoring') || p.includes('.replaced'))).toBe(false);
+  });
+
+  test('the file opened with Node: layout, data.json first with its keys in order, local createdAt, deflated 0644 entries', async () => {
+    const source = await fullPhone();
+    const bytes = await encodeBackup(createdAt, PASSWORD, source.settings, source.store);
+    expect(Buffer.from(bytes.subarray(0, 16))).toEqual(MAGIC);
+    expect(bytes[16]).toBe(1);
+    const entries = handUnzip(handOpen(bytes, PASSWORD));
+    expect(entries.map((e) => e.name)).toEqual(['data.json', 'photos/p_1700000000000_42.jpg', 'photos/d_1700000000001_7.pdf']);
+    for (const e of entries) {
+      expect(e.method).toBe(8);
+      expect(e.mode).toBe(0o100644);
+    }
+    expect(new Uint8Array(entries[1].data)).toEqual(photoBytes);
+
+    const text = entries[0].data.toString('utf8');
+    expect(text).not.toMatch(/\n/);
+    const data = JSON.parse(text);
+    expect(Object.keys(data)).toEqual(['app', 'version', 'createdAt', 'reminders', 'members', 'vehicles', 'expenses', 'settings']);
+    expect(data.app).toBe('Quorvane');
+    expect(data.version).toBe(3);
+    expect(data.createdAt).toBe('2025-03-01T09:30:05.123');
+    expect(Object.keys(data.settings)).toEqual(['reminderHour', 'countryCode', 'themeMode', 'wishSound', 'medicines', 'appLanguage', 'starredFestivals']);
+    expect(data.reminders).toEqual(source.store.toJson().reminders);
+  });
+
+  test('each backup draws a new salt and nonce', async () => {
+    const source = await phone();
+    const a = await encodeBackup(createdAt, PASSWORD, source.settings, source.store);
+    const b = await encodeBackup(createdAt, PASSWORD, source.settings, source.store);
+    expect(Buffer.from(a.subarray(17, 45)).equals(Buffer.from(b.subarray(17, 45)))).toBe(false);
+  });
+
+  test('a backup laid out by hand with Node restores', async () => {
+    const p = await phone({ prefs: { themeMode: 2, reminderHour: 6 } });
+    const contents = await restore(p, handBackup());
+    expect(contents.createdAt).toEqual(new Date(2024, 11, 31, 23, 59, 58, 500));
+    expect(p.store.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(p.store.members.map((m) => m.name)).toEqual(['Amma']);
+    expect(p.store.expenses.map((e) => e.note)).toEqual(['Milk']);
+    expect(p.settings.themeMode).toBe('light');
+    expect(p.settings.currency).toBe('$');
+    expect(p.settings.preferences.get('reminderHour')).toBeNull();
+    expect(await p.files.readBytes(p.store.attachmentFile('p_1700000000000_42.jpg'))).toEqual(photoBytes);
+    // The data file on disk holds the restored data.
+    expect(JSON.parse(p.files.peekText(p.store.dataFile)!).reminders[0].id).toBe('r1');
+  });
+
+  test('a restore with no photos still empties the attachments directory; a Map keeps photo order', async () => {
+    const p = await fullPhone();
+    await restore(p, handBackup([dataEntry({ reminders: [] })]));
+    expect(await p.files.exists(p.store.attachmentsDirectory)).toBe(true);
+    expect(await p.files.list(p.store.attachmentsDirectory)).toEqual([]);
+    expect(p.store.reminders).toEqual([]);
+
+    const ordered = await decodeBackup(
+      handBackup([
+        dataEntry({}),
+        { name: 'photos/b.jpg', data: photoBytes },
+        { name: 'photos/42', data: photoBytes },
+        { name: 'photos/a.jpg', data: new Uint8Array([1]) },
+        { name: 'photos/a.jpg', data: new Uint8Array([2]) },
+      ]),
+      PASSWORD,
+    );
+    expect([...ordered.photos.keys()]).toEqual(['b.jpg', '42', 'a.jpg']);
+    expect(ordered.photos.get('a.jpg')).toEqual(new Uint8Array([2]));
+    expect(ordered.createdAt).toBeNull();
+    expect(ordered.settings).toEqual({});
+  });
+});
+
+describe('the quick test', () => {
+  test.each([
+    ['61 bytes with the magic', Buffer.concat([MAGIC, Buffer.alloc(45)]), false],
+    ['62 bytes with the magic', Buffer.concat([MAGIC, Buffer.alloc(46)]), true],
+    ['a line end of \\r\\n', Buffer.concat([Buffer.from('QUORVANE-BACKUP\r\n'), Buffer.alloc(60)]), false],
+    ['lower-case magic', Buffer.concat([Buffer.from('quorvane-backup\n'), Buffer.alloc(60)]), false],
+    ['version byte 9', Buffer.concat([MAGIC, Buffer.from([9]), Buffer.alloc(60)]), true],
+  ])('%s', (_, bytes, expected) => {
+    expect(isBackupFile(bytes)).toBe(expected);
+  });
+});
+
+function flip(bytes: Uint8Array, at: number): Uint8Array {
+  const copy = bytes.slice();
+  copy[at < 0 ? copy.length + at : at] ^= 0x01;
+  return copy;
+}
+
+describe('damaged files', () => {
+  const good = handBackup();
+  const oversized = new Uint8Array(100 * 1024 * 1024 + 1);
+  const cases: [string, () => Uint8Array, string, RegExp | string][] = [
+    ['61 bytes', () => good.subarray(0, 61), PASSWORD, 'This is not a Nivora backup file.'],
+    ['62 bytes', () => good.subarray(0, 62), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['"\\r\\n" in the magic', () => Buffer.concat([Buffer.from('QUORVANE-BACKUP\r\n'), good.subarray(16)]), PASSWORD, 'This is not a Nivora backup file.'],
+    ['lower-case magic', () => Buffer.concat([Buffer.from('quorvane-backup\n'), good.subarray(16)]), PASSWORD, 'This is not a Nivora backup file.'],
+    ['a flipped bit in the salt', () => flip(good, 20), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['a flipped bit in the nonce', () => flip(good, 40), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['a flipped bit in the ciphertext', () => flip(good, 60), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['a flipped bit in the tag', () => flip(good, -3), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['cut by a byte', () => good.subarray(0, good.length - 1), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['junk appended', () => Buffer.concat([good, Buffer.from('junk')]), PASSWORD, 'Wrong password, or the file is damaged.'],
+    ['a wrong password', () => good, 'correct horse 43', 'Wrong password, or the file is damaged.'],
+    ['a password with a space after it', () => good, PASSWORD + ' ', 'Wrong password, or the file is damaged.'],
+    ['no data.json', () => handBackup([{ name: 'photos/a.jpg', data: photoBytes }]), PASSWORD, 'The backup file is incomplete.'],
+    ['data.json twice', () => handBackup([dataEntry({}), dataEntry({})]), PASSWORD, /data\.json twice/],
+    ['data.json not UTF-8', () => handBackup([{ name: 'data.json', data: new Uint8Array([0x7b, 0xff, 0x7d]) }]), PASSWORD, /not UTF-8/],
+    ['data.json not JSON', () => handBackup([{ name: 'data.json', data: encodeUtf8('{"app":') }]), PASSWORD, /not JSON/],
+    ['data.json a list', () => handBackup([dataEntry([])]), PASSWORD, /does not hold an object/],
+    ['data.json version 4', () => handBackup([dataEntry({ version: 4 })]), PASSWORD, 'This backup was made by a newer Nivora. Update the app first.'],
+    ['a bad reminder', () => handBackup([dataEntry({ reminders: [{ id: 'x' }] })]), PASSWORD, /reminders\[0\]/],
+    ['a bad member', () => handBackup([dataEntry({ members: [{ name: 'no id' }] })]), PASSWORD, /members\[0\]/],
+    ['a bad expense', () => handBackup([dataEntry({ expenses: [{ id: 'e', date: 'soon' }] })]), PASSWORD, /expenses\[0\]/],
+    ['settings a list', () => handBackup([dataEntry({ settings: [] })]), PASSWORD, /"settings" must be an object/],
+    [
+      'an entry inflating past 100 MB behind a header claiming 10 bytes',
+      () => handBackup([dataEntry({}), { name: 'photos/big.jpg', data: oversized, claimedSize: 10 }]),
+      PASSWORD,
+      /too large/,
+    ],
+    [
+      'more than 10,000 entries',
+      () => handBackup([dataEntry({}), ...Array.from({ length: 10_000 }, (_, i) => ({ name: `x/${i}`, data: new Uint8Array(0), method: 0 as const }))]),
+      PASSWORD,
+      /too many files/,
+    ],
+  ];
+
+  test.each(cases)('%s', async (_, make, password, message) => {
+    const p = await fullPhone();
+    const before = await stateOf(p);
+    const error = await restore(p, make(), password).then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(error).not.toBeNull();
+    if (typeof message === 'string') {
+      expect(error).toBeInstanceOf(BackupError);
+      expect(error!.message).toBe(message);
+    } else {
+      expect(error).not.toBeInstanceOf(BackupError);
+      expect(error!.message).toMatch(message);
+    }
+    expect(await stateOf(p)).toEqual(before);
+  });
+
+  test.each([0, 2])('version byte %i: a newer app, and no key is derived', async (version) => {
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    const error = await decodeBackup(handBackup(undefined, PASSWORD, version), PASSWORD).catch((e: unknown) => e);
+    expect(error).toEqual(new BackupError('This backup was made by a newer Nivora. Update the app first.'));
+    expect(derive).not.toHaveBeenCalled();
+  });
+
+  test('names a reader must refuse are ignored; other entries outside photos/ too; version absent reads as 1', async () => {
+    const contents = await decodeBackup(
+      handBackup([
+        dataEntry({ reminders: [reminderB.toJson()] }),
+        ...['photos/../a.jpg', 'photos/a b.jpg', 'photos/x/y.jpg', 'photos/.', 'photos/', 'photos/a..b.jpg', '/abs', 'notes.txt'].map(
+          (name) => ({ name, data: photoBytes }),
+        ),
+        { name: 'photos/p_1700000000000_42.jpg', data: photoBytes },
+        { name: 'photos/empty.jpg', data: new Uint8Array(0) },
+      ]),
+      PASSWORD,
+    );
+    expect([...contents.photos.keys()]).toEqual(['p_1700000000000_42.jpg', 'empty.jpg']);
+    expect(contents.photos.get('empty.jpg')).toEqual(new Uint8Array(0));
+    expect(contents.reminders).toHaveLength(1);
+  });
+
+  test('the writer leaves out names the reader would refuse', async () => {
+    const p = await phone({ data: { reminders: [new Reminder({ id: 'r', dueDate: new Date(2025, 0, 1), photos: ['.', 'a b.jpg', 'ok.jpg'] }).toJson()] } });
+    await p.files.writeBytes(p.store.attachmentsDirectory + '/a b.jpg', photoBytes);
+    await p.files.writeBytes(p.store.attachmentsDirectory + '/ok.jpg', photoBytes);
+    const entries = handUnzip(handOpen(await encodeBackup(createdAt, PASSWORD, p.settings, p.store), PASSWORD));
+    expect(entries.map((e) => e.name)).toEqual(['data.json', 'photos/ok.jpg']);
+  });
+});
+
+describe('zip limits', () => {
+  const zip = handZip([
+    { name: 'a', data: new Uint8Array(600) },
+    { name: 'b', data: new Uint8Array(600), method: 0 },
+  ]);
+
+  test('all entries together are counted while inflating', () => {
+    const reader = new ZipReader(zip, { maxEntries: 10, maxEntryBytes: 1000, maxTotalBytes: 1000 });
+    expect(reader.inflate(reader.entries[0])).toHaveLength(600);
+    expect(() => reader.inflate(reader.entries[1])).toThrow(new ZipFormatError('the archive holds too much data'));
+  });
+
+  test('deflate of stored blocks is counted too, and reads back whole', () => {
+    const bytes = new Uint8Array(200_000).map((_, i) => (i * 7919) & 0xff);
+    const stored = handZip([{ name: 'a', data: bytes, level: 0 }]);
+    const roomy = new ZipReader(stored, { maxEntries: 10, maxEntryBytes: 300_000, maxTotalBytes: 300_000 });
+    expect(roomy.inflate(roomy.entries[0])).toEqual(bytes);
+    const tight = new ZipReader(stored, { maxEntries: 10, maxEntryBytes: 100_000, maxTotalBytes: 300_000 });
+    expect(() => tight.inflate(tight.entries[0])).toThrow(/too large/);
+  });
+
+  test('an end record understating the entries does not get past the count', () => {
+    const lying = Buffer.from(zip);
+    lying.writeUInt16LE(1, lying.length - 12);
+    expect(() => new ZipReader(lying, { maxEntries: 1, maxEntryBytes: 1000, maxTotalBytes: 1000 })).toThrow(/too many files/);
+  });
+});
+
+describe('settings', () => {
+  test('the table has 41 keys and none of the phone-only ones', () => {
+    const keys = settingsTable.map(([key]) => key);
+    expect(new Set(keys).size).toBe(41);
+    for (const key of ['appLock', 'lastBackupMs', 'askedNotif', 'medicineTaken', 'doseTaken_480', 'doseHistoryStartMs', 'lastPayMethod']) {
+      expect(keys).not.toContain(key);
+    }
+  });
+
+  test.each<[string, JsonObject, unknown]>([
+    ['2.0 stores the whole number 2', { themeMode: 2.0 }, { type: 'int', value: 2 }],
+    ['9.7 stores 9', { themeMode: 9.7 }, { type: 'int', value: 9 }],
+    ['the text "2" changes nothing', { themeMode: '2' }, { type: 'int', value: 1 }],
+    ['null removes', { themeMode: null }, null],
+    ['absent removes', {}, null],
+  ])('themeMode: %s', async (_, snapshot, expected) => {
+    const p = await phone({ prefs: { themeMode: 1 } });
+    restoreSettings(p.settings, snapshot);
+    expect(p.settings.preferences.get('themeMode')).toEqual(expected);
+  });
+
+  test('a list keeps the text forms of its elements; a list where text belongs changes nothing; notifies once', async () => {
+    const p = await phone({ prefs: { currency: '€' } });
+    const listener = vi.fn();
+    p.settings.addListener(listener);
+    restoreSettings(p.settings, { starredFestivals: [1, 'ugadi'], currency: ['x'], wishSound: false, unknownKey: 5 });
+    expect(p.settings.preferences.get('starredFestivals')).toEqual({ type: 'list', value: ['1', 'ugadi'] });
+    expect(p.settings.currency).toBe('€');
+    expect(p.settings.wishSound).toBe(false);
+    expect(p.settings.preferences.get('unknownKey')).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('no "settings" in the backup removes all 41 keys and leaves the rest', async () => {
+    const p = await fullPhone();
+    await restore(p, handBackup([dataEntry({})]));
+    expect(settingsSnapshot(p.settings)).toEqual({});
+    expect(p.settings.appLock).toBe(true);
+    expect(p.settings.lastPayMethod).toBe('cash');
+  });
+});
+
+describe('restore is all or nothing', () => {
+  test.each<[string, (p: Phone) => void]>([
+    ['the second photo write fails', (p) => p.files.failNext('write', p.store.attachmentsDirectory + '.restoring/b.jpg')],
+    ['the staged directory cannot take the place of the old one', (p) => p.files.failNext('renameDirectory', p.store.attachmentsDirectory + '.restoring')],
+    ['the old directory cannot be moved aside', (p) => p.files.failNext('renameDirectory', p.store.attachmentsDirectory)],
+    ['the data file write fails', (p) => p.files.failNextWrite(p.store.dataFile + '.tmp')],
+  ])('%s: the phone stays as it was', async (_, fail) => {
+    const p = await fullPhone();
+    await p.store.save();
+    const before = await stateOf(p);
+    fail(p);
+    const bytes = handBackup([
+      dataEntry(handData),
+      { name: 'photos/a.jpg', data: photoBytes },
+      { name: 'photos/b.jpg', data: photoBytes },
+    ]);
+    await expect(restore(p, bytes)).rejects.toThrow();
+    expect(await stateOf(p)).toEqual(before);
+  });
+
+  test('the next start removes a staging directory left by a killed restore, never the live one', async () => {
+    const p = await fullPhone();
+    const live = p.store.attachmentsDirectory;
+    await p.files.writeBytes(live + '.restoring/half.jpg', photoBytes);
+    await clearInterruptedRestore(p.files, live);
+    expect(await p.files.exists(live + '.restoring')).toBe(false);
+    expect(await p.files.list(live)).toEqual(['bad name.jpg', 'd_1700000000001_7.pdf', 'p_1700000000000_42.jpg']);
+
+    // Killed between moving the phone's photos aside and putting the new ones in place.
+    await p.files.renameDirectory(live, live + '.replaced');
+    await clearInterruptedRestore(p.files, live);
+    expect(await p.files.list(live)).toEqual(['bad name.jpg', 'd_1700000000001_7.pdf', 'p_1700000000000_42.jpg']);
+    expect(await p.files.exists(live + '.replaced')).toBe(false);
+  });
+});
+
+test('the password appears in no log line, preference or file', async () => {
+  const secret = 'Sunflower-Seven-7';
+  const { lines, restore: stopCapture } = captureLog();
+  try {
+    const source = await fullPhone();
+    const bytes = await encodeBackup(createdAt, secret, source.settings, source.store);
+    await source.files.writeBytes(source.files.temporary + '/Nivora-backup-2025-03-01.qvbk', bytes);
+    const target = await phone();
+    await target.files.writeBytes(target.store.attachmentFile('x.jpg'), photoBytes);
+    target.files.failNextWrite(target.store.dataFile + '.tmp');
+    await expect(restore(target, bytes, secret)).rejects.toThrow();
+    await restore(target, bytes, secret);
+    await expect(decodeBackup(bytes, secret + '!')).rejects.toThrow();
+
+    for (const p of [source, target]) {
+      for (const path of p.files.filePaths()) {
+        const text = decodeUtf8(await p.files.readBytes(path));
+        expect(text).not.toContain(secret);
+      }
+      for (const key of p.settings.preferences.keys()) expect(JSON.stringify(p.settings.preferences.get(key))).not.toContain(secret);
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).not.toContain(secret);
+  } finally {
+    stopCapture();
+  }
+});
+

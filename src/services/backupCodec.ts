@@ -1,0 +1,250 @@
+// The backup file: magic, version byte, salt, then the AES-256-GCM encryption (nonce,
+// ciphertext, tag) of a zip holding "data.json" and the attachment files under "photos/".
+// The key comes from the password by PBKDF2-HMAC-SHA-256. All of it is Web Crypto and fflate.
+import { Expense, FamilyMember, Reminder, Vehicle, formatMoment, parseMoment, type JsonObject } from '../model';
+import { encodeUtf8 } from '../platform';
+import type { DataStore, Settings } from '../store';
+import { settingsSnapshot } from './backupSettings';
+import { ZipReader, ZipWriter, type ZipEntry } from './zipArchive';
+
+/** "QUORVANE-BACKUP" and a line feed: the first 16 bytes of every backup file. */
+export const backupMagic: Uint8Array = /* @__PURE__ */ encodeUtf8('QUORVANE-BACKUP\n');
+/** The one file layout this app writes and reads. */
+export const backupFormatVersion = 1;
+/** The newest data.json "version" this app reads. */
+const NEWEST_DATA_VERSION = 3;
+
+const SALT_LENGTH = 16;
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+const HEADER_LENGTH = backupMagic.length + 1 + SALT_LENGTH;
+/** Magic, version, salt, nonce and tag: a file must be longer than this. */
+const OVERHEAD = HEADER_LENGTH + NONCE_LENGTH + TAG_LENGTH;
+const KEY_ITERATIONS = 100_000;
+const KEY_BITS = 256;
+
+const MB = 1024 * 1024;
+/** What a backup's archive may hold; the writer never comes near it. */
+export const backupLimits = Object.freeze({ maxEntries: 10_000, maxEntryBytes: 100 * MB, maxTotalBytes: 1024 * MB });
+/** No backup within the limits can be longer than this (headers and deflate's slight growth included). */
+export const maxBackupFileBytes = backupLimits.maxTotalBytes + 64 * MB;
+
+const DATA_ENTRY = 'data.json';
+const PHOTO_PREFIX = 'photos/';
+/** Photos and PDFs are compressed already: deflate only frames them. */
+const PHOTO_LEVEL = 0;
+const DATA_LEVEL = 6;
+
+/** A backup that cannot be read, with the message shown to the user as it is. */
+export class BackupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupError';
+  }
+}
+
+const notABackup = 'This is not a Nivora backup file.';
+const newerBackup = 'This backup was made by a newer Nivora. Update the app first.';
+const wrongPassword = 'Wrong password, or the file is damaged.';
+const incomplete = 'The backup file is incomplete.';
+
+/** What a backup holds, read and checked, ready to be put on the phone. */
+export interface BackupContents {
+  /** The whole data.json object. */
+  readonly data: JsonObject;
+  /** Its reminders; their number is the one shown to the user. */
+  readonly reminders: readonly Reminder[];
+  /** The "settings" object, empty when absent. */
+  readonly settings: JsonObject;
+  /** The accepted attachment files by name, in archive order (a Map keeps "42" where it was). */
+  readonly photos: ReadonlyMap<string, Uint8Array>;
+  /** When the backup was made, or null when it does not say. */
+  readonly createdAt: Date | null;
+}
+
+/**
+ * Whether an attachment name can travel in a backup: letters, digits, "_", "." and "-" only,
+ * without ".." and not "." alone (which would name the directory itself).
+ */
+export function isBackupPhotoName(name: string): boolean {
+  return /^[A-Za-z0-9_.-]+$/.test(name) && !name.includes('..') && name !== '.';
+}
+
+/** The 32-byte AES key of a password (its UTF-8 bytes as typed) and a 16-byte salt. */
+export async function deriveBackupKey(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  const material = await crypto.subtle.importKey('raw', buffer(encodeUtf8(password)), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: buffer(salt), iterations: KEY_ITERATIONS },
+    material,
+    KEY_BITS,
+  );
+  return new Uint8Array(bits);
+}
+
+async function aesKey(password: string, salt: Uint8Array, use: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', buffer(await deriveBackupKey(password, salt)), 'AES-GCM', false, [use]);
+}
+
+/**
+ * The bytes of a complete backup of the store and the carried settings, made at `createdAt`
+ * (local time). Attachments named by the reminders are read one at a time; a missing file
+ * and a name a reader would refuse are left out.
+ */
+export async function encodeBackup(
+  createdAt: Date,
+  password: string,
+  settings: Settings,
+  store: DataStore,
+): Promise<Uint8Array> {
+  const zip = new ZipWriter(createdAt);
+  zip.add(DATA_ENTRY, encodeUtf8(backupDataText(createdAt, settings, store)), DATA_LEVEL);
+  const files = store.fileSystem;
+  for (const name of attachmentNames(store.reminders)) {
+    const path = store.attachmentFile(name);
+    if (!(await files.exists(path))) continue;
+    zip.add(PHOTO_PREFIX + name, await files.readBytes(path), PHOTO_LEVEL);
+  }
+  const plain = zip.finish();
+
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
+  const nonce = crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
+  const key = await aesKey(password, salt, 'encrypt');
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, buffer(plain)),
+  );
+  const out = new Uint8Array(HEADER_LENGTH + NONCE_LENGTH + sealed.length);
+  out.set(backupMagic, 0);
+  out[backupMagic.length] = backupFormatVersion;
+  out.set(salt, backupMagic.length + 1);
+  out.set(nonce, HEADER_LENGTH);
+  out.set(sealed, HEADER_LENGTH + NONCE_LENGTH);
+  return out;
+}
+
+/** data.json: "app", "version", "createdAt", the store's lists, then "settings". */
+function backupDataText(createdAt: Date, settings: Settings, store: DataStore): string {
+  // "version" goes in first so that the store's own value takes its place as the second key.
+  const data: JsonObject = { app: 'Quorvane', version: 1, createdAt: formatMoment(createdAt) };
+  Object.assign(data, store.toJson());
+  data.settings = settingsSnapshot(settings);
+  return JSON.stringify(data);
+}
+
+/** Each attachment name once, in reminder order, leaving out names a reader would refuse. */
+function attachmentNames(reminders: readonly Reminder[]): string[] {
+  const names = new Set<string>();
+  for (const reminder of reminders) {
+    for (const name of reminder.photos) if (isBackupPhotoName(name)) names.add(name);
+  }
+  return [...names];
+}
+
+/** The quick test: long enough and starting with the magic. The version byte is not looked at. */
+export function isBackupFile(bytes: Uint8Array): boolean {
+  if (bytes.length <= OVERHEAD) return false;
+  for (let i = 0; i < backupMagic.length; i++) if (bytes[i] !== backupMagic[i]) return false;
+  return true;
+}
+
+/**
+ * Reads and checks a whole backup. Fails with a `BackupError` for a file that is not a backup,
+ * one made by a newer app, a wrong password or damage the cipher sees, and a missing data.json;
+ * with another error for anything else wrong behind a correct password. Every record is read,
+ * so a backup that fails here can change nothing.
+ */
+export async function decodeBackup(bytes: Uint8Array, password: string): Promise<BackupContents> {
+  if (!isBackupFile(bytes)) throw new BackupError(notABackup);
+  if (bytes[backupMagic.length] !== backupFormatVersion) throw new BackupError(newerBackup);
+  if (bytes.length > maxBackupFileBytes) throw new Error('the file is too large to be a backup');
+  const salt = bytes.subarray(backupMagic.length + 1, HEADER_LENGTH);
+  const nonce = bytes.subarray(HEADER_LENGTH, HEADER_LENGTH + NONCE_LENGTH);
+  const sealed = bytes.subarray(HEADER_LENGTH + NONCE_LENGTH);
+
+  let plain: Uint8Array;
+  try {
+    const key = await aesKey(password, salt, 'decrypt');
+    plain = new Uint8Array(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce), tagLength: TAG_LENGTH * 8 }, key, buffer(sealed)),
+    );
+  } catch {
+    throw new BackupError(wrongPassword);
+  }
+
+  const zip = new ZipReader(plain, backupLimits);
+  let dataEntry: ZipEntry | null = null;
+  const photoEntries = new Map<string, ZipEntry>();
+  for (const entry of zip.entries) {
+    if (entry.name === DATA_ENTRY) {
+      if (dataEntry !== null) throw new Error('the backup holds data.json twice');
+      dataEntry = entry;
+    } else if (!entry.isDirectory && entry.name.startsWith(PHOTO_PREFIX)) {
+      const name = entry.name.slice(PHOTO_PREFIX.length);
+      if (!isBackupPhotoName(name)) continue;
+      // A repeated name keeps the later entry, in the place of the first.
+      photoEntries.set(name, entry);
+    }
+  }
+  if (dataEntry === null) throw new BackupError(incomplete);
+
+  const data = readDataJson(zip.inflate(dataEntry));
+  const version = data.version ?? 1;
+  if (typeof version !== 'number') throw new Error('data.json: "version" must be a number');
+  if (version > NEWEST_DATA_VERSION) throw new BackupError(newerBackup);
+  const reminders = readRecords(data, 'reminders', Reminder.fromJson);
+  // The other lists are read here too, so that a bad record fails before anything is changed.
+  readRecords(data, 'members', FamilyMember.fromJson);
+  readRecords(data, 'vehicles', Vehicle.fromJson);
+  readRecords(data, 'expenses', Expense.fromJson);
+
+  const photos = new Map<string, Uint8Array>();
+  for (const [name, entry] of photoEntries) photos.set(name, zip.inflate(entry));
+
+  const settings = data.settings ?? {};
+  if (!isObject(settings)) throw new Error('data.json: "settings" must be an object');
+  const createdAtText = data.createdAt ?? '';
+  if (typeof createdAtText !== 'string') throw new Error('data.json: "createdAt" must be a text');
+  const createdAt = createdAtText === '' ? null : parseMoment(createdAtText);
+
+  return { data, reminders, settings, photos, createdAt };
+}
+
+const strictUtf8 = /* @__PURE__ */ new TextDecoder('utf-8', { fatal: true });
+
+function readDataJson(bytes: Uint8Array): JsonObject {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    throw new Error('data.json is not UTF-8 text');
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new Error('data.json is not JSON');
+  }
+  if (!isObject(data)) throw new Error('data.json does not hold an object');
+  return data;
+}
+
+function readRecords<T>(data: JsonObject, key: string, read: (json: unknown) => T): T[] {
+  const list = data[key] ?? [];
+  if (!Array.isArray(list)) throw new Error(`data.json: "${key}" must be a list`);
+  return list.map((json, i) => {
+    if (!isObject(json)) throw new Error(`data.json: ${key}[${i}] must be an object`);
+    try {
+      return read(json);
+    } catch (error) {
+      throw new Error(`data.json: ${key}[${i}]: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+  });
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The bytes as Web Crypto's own buffer type wants them (no copy). */
+function buffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes as Uint8Array<ArrayBuffer>;
+}

@@ -1,0 +1,262 @@
+// Zip archives in memory: a writer over fflate's streaming zip, and a reader that walks the
+// central directory itself so that every size is counted while inflating and an archive
+// cannot make the app hold more than the limits allow, whatever its headers claim.
+import { Inflate, Zip, ZipDeflate } from 'fflate';
+
+/** Unix mode 0644 of a regular file, as zip's external attributes carry it. */
+const REGULAR_FILE_ATTRS = 0o100644 << 16;
+const UNIX = 3;
+
+/** Builds an archive entry by entry; every entry is deflated and stored as a regular file of mode 0644. */
+export class ZipWriter {
+  private readonly chunks: Uint8Array[] = [];
+  private length = 0;
+  private done: Uint8Array | null = null;
+  private failure: Error | null = null;
+  private readonly zip = new Zip((error, chunk, final) => {
+    if (error) {
+      this.failure = error;
+      return;
+    }
+    this.chunks.push(chunk);
+    this.length += chunk.length;
+    if (final) this.done = joinChunks(this.chunks, this.length);
+  });
+
+  constructor(private readonly modified: Date) {}
+
+  /** Adds one entry. Level 0 still writes deflate (stored blocks), which the format asks for. */
+  add(name: string, bytes: Uint8Array, level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9): void {
+    const entry = new ZipDeflate(name, { level });
+    entry.os = UNIX;
+    entry.attrs = REGULAR_FILE_ATTRS;
+    entry.mtime = this.modified;
+    this.zip.add(entry);
+    entry.push(bytes, true);
+    this.check();
+  }
+
+  /** The whole archive. */
+  finish(): Uint8Array {
+    this.zip.end();
+    this.check();
+    if (this.done === null) throw new Error('the zip archive was not completed');
+    return this.done;
+  }
+
+  private check(): void {
+    if (this.failure !== null) throw this.failure;
+  }
+}
+
+/** How much an archive may hold before it is refused. */
+export interface ZipLimits {
+  readonly maxEntries: number;
+  /** Bytes one entry may inflate to. */
+  readonly maxEntryBytes: number;
+  /** Bytes all inflated entries together may reach. */
+  readonly maxTotalBytes: number;
+}
+
+/** An archive the reader refuses: damaged, or holding more than the limits allow. */
+export class ZipFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ZipFormatError';
+  }
+}
+
+/** One entry of the central directory; `inflate` gives its content. */
+export interface ZipEntry {
+  readonly name: string;
+  readonly isDirectory: boolean;
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const EOCD_SIZE = 22;
+const MAX_COMMENT = 0xffff;
+/** Input handed to the inflater at a time: bounds what one step can produce (deflate expands at most ~1032:1). */
+const INFLATE_STEP = 64 * 1024;
+
+interface Located extends ZipEntry {
+  readonly method: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly headerOffset: number;
+}
+
+const nameDecoder = /* @__PURE__ */ new TextDecoder('utf-8');
+
+/**
+ * Reads a zip archive held in memory. The entries come from the central directory in its
+ * order; contents are inflated only when asked for, each counted against the limits as it
+ * inflates.
+ */
+export class ZipReader {
+  readonly entries: readonly ZipEntry[];
+  private inflated = 0;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly limits: ZipLimits,
+  ) {
+    this.entries = this.readDirectory();
+  }
+
+  /** The entry's content; fails when it is damaged or inflates past a limit. */
+  inflate(entry: ZipEntry): Uint8Array {
+    const e = entry as Located;
+    const view = this.view();
+    const at = e.headerOffset;
+    if (at + 30 > this.bytes.length || view.getUint32(at, true) !== LOCAL_SIGNATURE) throw damaged(e);
+    const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    const end = start + e.compressedSize;
+    if (end > this.bytes.length) throw damaged(e);
+    const data = this.bytes.subarray(start, end);
+    if (e.method === 0) {
+      this.count(e, data.length, data.length);
+      return data;
+    }
+    if (e.method !== 8) throw new ZipFormatError(`the archive entry "${e.name}" uses an unknown compression`);
+    return this.inflateDeflated(e, data);
+  }
+
+  private inflateDeflated(e: Located, data: Uint8Array): Uint8Array {
+    return this.copyStoredBlocks(e, data) ?? this.inflateStream(e, data);
+  }
+
+  /**
+   * Deflate at level 0 (how photos are written) is a run of stored blocks: copied straight
+   * out, with each block counted. Null when any block is compressed.
+   */
+  private copyStoredBlocks(e: Located, data: Uint8Array): Uint8Array | null {
+    const blocks: [number, number][] = [];
+    let total = 0;
+    let at = 0;
+    for (;;) {
+      if (at + 5 > data.length) return null;
+      const header = data[at];
+      if ((header & 0b110) !== 0) return null;
+      const length = data[at + 1] | (data[at + 2] << 8);
+      if ((length ^ (data[at + 3] | (data[at + 4] << 8))) !== 0xffff || at + 5 + length > data.length) return null;
+      blocks.push([at + 5, length]);
+      total += length;
+      if (total > this.limits.maxEntryBytes) break;
+      at += 5 + length;
+      if (header & 1) break;
+    }
+    this.count(e, total, total);
+    const out = new Uint8Array(total);
+    let written = 0;
+    for (const [start, length] of blocks) {
+      out.set(data.subarray(start, start + length), written);
+      written += length;
+    }
+    return out;
+  }
+
+  private inflateStream(e: Located, data: Uint8Array): Uint8Array {
+    // The declared size only sizes the first buffer; what counts is what actually comes out.
+    let out: Uint8Array = new Uint8Array(Math.min(e.size, this.limits.maxEntryBytes));
+    let length = 0;
+    let ended = false;
+    const inflater = new Inflate((chunk, final) => {
+      if (chunk.length > 0) {
+        this.count(e, length + chunk.length, chunk.length);
+        if (length + chunk.length > out.length) out = grow(out, length + chunk.length);
+        out.set(chunk, length);
+        length += chunk.length;
+      }
+      if (final) ended = true;
+    });
+    try {
+      if (data.length === 0) inflater.push(data, true);
+      for (let i = 0; i < data.length; i += INFLATE_STEP) {
+        inflater.push(data.subarray(i, i + INFLATE_STEP), i + INFLATE_STEP >= data.length);
+      }
+    } catch (error) {
+      if (error instanceof ZipFormatError) throw error;
+      throw damaged(e);
+    }
+    if (!ended) throw damaged(e);
+    return length === out.length ? out : out.subarray(0, length);
+  }
+
+  /** Counts `added` inflated bytes, `entryTotal` of them so far in entry `e`; fails past a limit. */
+  private count(e: Located, entryTotal: number, added: number): void {
+    this.inflated += added;
+    if (entryTotal > this.limits.maxEntryBytes) throw new ZipFormatError(`the archive entry "${e.name}" is too large`);
+    if (this.inflated > this.limits.maxTotalBytes) throw new ZipFormatError('the archive holds too much data');
+  }
+
+  private view(): DataView {
+    return new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+  }
+
+  private readDirectory(): Located[] {
+    const bytes = this.bytes;
+    const view = this.view();
+    const eocd = findEndOfDirectory(bytes, view);
+    if (eocd < 0) throw new ZipFormatError('the archive is damaged');
+    const declaredEntries = view.getUint16(eocd + 10, true);
+    if (declaredEntries > this.limits.maxEntries) throw new ZipFormatError('the archive holds too many files');
+    const size = view.getUint32(eocd + 12, true);
+    const offset = view.getUint32(eocd + 16, true);
+    if (offset + size > eocd) throw new ZipFormatError('the archive is damaged');
+    const entries: Located[] = [];
+    let at = offset;
+    const end = offset + size;
+    while (at < end) {
+      if (at + 46 > end || view.getUint32(at, true) !== CENTRAL_SIGNATURE) throw new ZipFormatError('the archive is damaged');
+      // Counted on the entries themselves: the end record's count may be wrong.
+      if (entries.length >= this.limits.maxEntries) throw new ZipFormatError('the archive holds too many files');
+      const nameLength = view.getUint16(at + 28, true);
+      const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+      if (next > end) throw new ZipFormatError('the archive is damaged');
+      const name = nameDecoder.decode(bytes.subarray(at + 46, at + 46 + nameLength));
+      entries.push({
+        name,
+        isDirectory: name.endsWith('/'),
+        method: view.getUint16(at + 10, true),
+        compressedSize: view.getUint32(at + 20, true),
+        size: view.getUint32(at + 24, true),
+        headerOffset: view.getUint32(at + 42, true),
+      });
+      at = next;
+    }
+    return entries;
+  }
+}
+
+function findEndOfDirectory(bytes: Uint8Array, view: DataView): number {
+  const lowest = Math.max(0, bytes.length - EOCD_SIZE - MAX_COMMENT);
+  for (let at = bytes.length - EOCD_SIZE; at >= lowest; at--) {
+    if (view.getUint32(at, true) === EOCD_SIGNATURE && at + EOCD_SIZE + view.getUint16(at + 20, true) === bytes.length) {
+      return at;
+    }
+  }
+  return -1;
+}
+
+function damaged(e: ZipEntry): ZipFormatError {
+  return new ZipFormatError(`the archive entry "${e.name}" is damaged`);
+}
+
+function grow(buffer: Uint8Array, needed: number): Uint8Array {
+  const next = new Uint8Array(Math.max(needed, buffer.length * 2, 1024));
+  next.set(buffer);
+  return next;
+}
+
+function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
