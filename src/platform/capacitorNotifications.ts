@@ -95,7 +95,8 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
   }
 
   async pending(): Promise<PendingNotification[]> {
-    const { notifications } = await LocalNotifications.getPending();
+    // On Android the plugin's pending list also holds one-offs that have shown already.
+    const { notifications } = await LocalNotifications.getAll({ state: 'SCHEDULED' });
     return notifications.map((n) => ({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: payloadOf(n) }));
   }
 
