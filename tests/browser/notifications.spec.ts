@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
 import type { TestHooks } from '../../src/app/testHooks';
 
@@ -12,11 +11,6 @@ const dataFile = dataFileText({
   reminders: [reminderJson({ id: 'elec', title: 'Electricity bill', dueDate: '2026-03-06', amount: 1200 })],
   vehicles: [{ id: 'v1', name: 'Swift', regNo: 'TS09 AB 1234', kind: 'car', readings: [] }],
 });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** What the phone does when the notification is tapped ("tap") or one of its buttons pressed. */
 function notificationAction(page: Page, actionId: string, payload: string): Promise<void> {
@@ -40,14 +34,14 @@ test('taps on notifications open the bill and the car they name; the digest only
 
   await notificationAction(page, 'tap', billPayload);
   await expect(page.getByRole('heading', { level: 2, name: 'Electricity bill' })).toBeVisible();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(app.title).toHaveText('Nivora');
 
   await notificationAction(page, 'tap', 'vehicle:v1');
   await expect(app.title).toHaveText('Swift');
   await expect(page.getByText('TS09 AB 1234', { exact: true })).toBeVisible();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(app.title).toHaveText('Nivora');
 
@@ -58,15 +52,17 @@ test('taps on notifications open the bill and the car they name; the digest only
   await page.waitForTimeout(500);
   await expect(app.title).toHaveText('Nivora');
   await expect(page.getByRole('heading', { level: 2, name: 'Electricity bill' })).toHaveCount(0);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 });
 
 test('a tap while another page is open opens its page on top, and back returns there', async ({ app, page }) => {
   await open(app);
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await expect(app.title).toHaveText('Vehicles');
+  await expectNoAxeViolations(page);
   await notificationAction(page, 'tap', billPayload);
   await expect(page.getByRole('heading', { level: 2, name: 'Electricity bill' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(app.title).toHaveText('Vehicles');
 });
