@@ -431,6 +431,25 @@ describe('changes', () => {
     expect(await fs.exists(DIR + '/photos')).toBe(false);
     expect(store.reminders).toEqual([]);
   });
+
+  test('deleteEverything also removes copies of an unreadable file and the temporary files, and nothing else', async () => {
+    const { store } = await loaded();
+    fs.seedText(FILE + '.corrupt-1700000000000', '{"reminders": [');
+    fs.seedText(DIR + '/quorvane_data.json.corrupt-1', 'old');
+    fs.seedText(DIR + '/notification_actions.jsonl', '');
+    fs.seedText(fs.temporary + '/Nivora_backup.nivora', 'backup');
+    fs.seedText(fs.temporary + '/reports/Spending.pdf', 'pdf');
+    await store.deleteEverything();
+    expect(fs.filePaths()).toEqual([DIR + '/notification_actions.jsonl', FILE]);
+    expect(await fs.list(fs.temporary)).toEqual([]);
+  });
+
+  test('a failing write of deleteEverything rejects', async () => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    fs.failNextWrite();
+    await expect(store.deleteEverything()).rejects.toThrow('write failed');
+  });
 });
 
 describe('ids and paths', () => {

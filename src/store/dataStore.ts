@@ -1,7 +1,7 @@
 import { Expense, FamilyMember, RecordFormatError, Reminder, Vehicle, type JsonObject } from '../model';
 import type { FileSystem } from '../platform/fileSystem';
 import { errorText, log } from '../platform/log';
-import { joinPath, parentPath } from '../platform/paths';
+import { baseName, joinPath, parentPath } from '../platform/paths';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The data file's name in the support directory. */
@@ -233,11 +233,25 @@ export class DataStore extends ChangeNotifier {
     return this.save();
   }
 
-  /** Empties the store, waits for the data file, then deletes the attachments directory. */
+  /**
+   * Empties the store, waits for the data file, then deletes the attachments directory, the
+   * copies of an unreadable data file (they hold the same records) and the app's temporary
+   * files (backups and reports made for the share sheet).
+   */
   async deleteEverything(): Promise<void> {
     await this.replaceAll({});
     const photos = this.attachmentsDirectory;
     if (await this.fileSystem.exists(photos)) await this.fileSystem.deleteDirectory(photos);
+    const copyPrefix = baseName(this.dataFile) + '.corrupt-';
+    for (const name of await this.fileSystem.list(this.dataDirectory)) {
+      if (name.startsWith(copyPrefix)) await this.fileSystem.delete(joinPath(this.dataDirectory, name));
+    }
+    const temporary = await this.fileSystem.temporaryDirectory();
+    if (!(await this.fileSystem.exists(temporary))) return;
+    for (const name of await this.fileSystem.list(temporary)) {
+      const path = joinPath(temporary, name);
+      await this.fileSystem.delete(path).catch(() => this.fileSystem.deleteDirectory(path));
+    }
   }
 
   // ---- loading ----

@@ -214,6 +214,7 @@ test('clearPersonalData removes the personal keys, empties the medicines and kee
     doseHistoryStartMs: 1,
     senderName: 'Ravi',
     lastBackupMs: 2,
+    festivalGroup: ['919876543210'],
   });
   settings.clearPersonalData();
   expect(notified()).toBe(1);

@@ -35,8 +35,11 @@ const NO_TEXTS: readonly string[] = Object.freeze([]);
 const DEFAULT_CURRENCY = '₹';
 const DEFAULT_COUNTRY_CODE = '91';
 const LEGACY_DOSE_HOUR: Readonly<Record<LegacyDoseSlot, number>> = { morning: 8, afternoon: 14, night: 21 };
-/** Keys removed when the user deletes all data, besides every "doseTaken_" key. */
-const PERSONAL_KEYS = new Set(['medicineTaken', 'doseHistoryStartMs', 'senderName', 'lastBackupMs']);
+/**
+ * Keys removed when the user deletes all data, besides every "doseTaken_" key. The festival
+ * group holds the phone numbers greetings go to; the starred festivals stay.
+ */
+const PERSONAL_KEYS = new Set(['medicineTaken', 'doseHistoryStartMs', 'senderName', 'lastBackupMs', 'festivalGroup']);
 
 /**
  * Typed access to the preferences, with a default for every key. Reads are synchronous from
@@ -391,7 +394,7 @@ export class Settings extends ChangeNotifier {
 
   // ---- deleting all data ----
 
-  /** The preference part of deleting all data: no medicines, no dose log, no sender name, no backup time. */
+  /** The preference part of deleting all data: no medicines, no dose log, no sender name, no backup time, no festival group. */
   clearPersonalData(): void {
     this.preferences.setText('medicines', '[]');
     for (const key of this.preferences.keys()) {

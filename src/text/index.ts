@@ -10,3 +10,4 @@ export { relativeDueText, weeklyRepeatText, shortDayName, dueVerb } from './dueT
 export { indianNumberFormat, formatAmount, formatPlainAmount, formatNumber } from './numberFormat';
 export type { NumberFormat } from './numberFormat';
 export { DateFormat, appDateFormat, monthDayFormat, formatDate, formatShortDate } from './dateFormat';
+export { formatTimeOfDay, localeUses24Hour } from './timeFormat';

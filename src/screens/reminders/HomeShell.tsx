@@ -4,7 +4,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import Add from '@mui/icons-material/Add';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -33,6 +32,7 @@ interface HomeTab {
 }
 
 const AllRemindersScreen = lazy(() => import('./AllRemindersScreen').then((m) => ({ default: m.AllRemindersScreen })));
+const SettingsScreen = lazy(() => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
 
 // The tab pages. A tab page may be a React.lazy component: it loads after the shell is drawn.
 const tabs: readonly HomeTab[] = [
@@ -57,18 +57,10 @@ const tabs: readonly HomeTab[] = [
     label: 'Settings',
     icon: SettingsOutlined,
     selectedIcon: Settings,
-    page: () => <TabPlaceholder label="Settings" />,
+    page: SettingsScreen,
     hasAdd: false,
   },
 ];
-
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <Typography variant="body1" color="text.secondary" sx={{ p: 3, textAlign: 'center' }}>
-      {translate(label)}
-    </Typography>
-  );
-}
 
 /**
  * The first page: the Upcoming, All and Settings tabs with the bottom navigation bar and
