@@ -1,36 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { deviceAuthRequests, scriptDeviceAuth } from './deviceAuth';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
 
 const now = new Date('2026-03-04T10:30:00+05:30');
 const dataFile = dataFileText({ reminders: [reminderJson({ id: 'r1', title: 'Electricity', dueDate: '2026-03-06', amount: 1200 })] });
-
-/** The phone's owner authentication, answered in turn by the in-memory platform part. */
-async function scriptDeviceAuth(page: Page, answers: boolean[], supported = true): Promise<void> {
-  await page.addInitScript(
-    ({ answers, supported }) => {
-      (window as unknown as { nivoraTestPlatform: unknown }).nivoraTestPlatform = { deviceAuth: { answers, supported } };
-    },
-    { answers, supported },
-  );
-}
 
 async function startLocked(app: AppDriver, answers: boolean[]): Promise<void> {
   await app.page.clock.setFixedTime(now);
   await scriptDeviceAuth(app.page, answers);
   await app.seed({ dataFile, preferences: { appLock: true } });
   await app.start();
-}
-
-function deviceAuthRequests(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { nivoraTest: { deviceAuthRequests(): string[] } }).nivoraTest.deviceAuthRequests());
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** The phone sends the app to the background, or brings it back. */
@@ -47,7 +28,7 @@ test('with the app lock on, the lock screen covers the app at start and nothing 
   const lock = page.getByRole('dialog', { name: 'Nivora is locked' });
   await expect(lock).toBeVisible();
   await expect(lock.getByText('Not unlocked. Try again.')).toBeVisible();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await app.screenshot('lock-screen');
 
   // By role: the page beneath is not there for assistive technology.
@@ -101,5 +82,5 @@ test('a minute in the background locks the app again over the page that was open
   // The open sheet lies beneath, out of reach.
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(lock.getByRole('button', { name: 'Unlock' })).toBeFocused();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 });

@@ -56,7 +56,8 @@ const sections: readonly { heading: string; body: string }[] = [
 export function PrivacyPolicyScreen() {
   return (
     <Scaffold title={translate('Privacy policy')}>
-      <Box sx={{ px: 2, pt: 1, pb: 4 }}>
+      {/* Focusable, so the keyboard can scroll a page that holds nothing else to focus. */}
+      <Box component="article" tabIndex={0} aria-label={translate('Privacy policy')} sx={{ px: 2, pt: 1, pb: 4 }}>
         <Typography variant="body2" color="text.secondary">
           Last updated 28 November 2026
         </Typography>
