@@ -15,7 +15,8 @@ export const MedicineSection: ComponentType | null = null; // MedicineReminderSe
 export const pickTime: PickTime | null = null; // pickTime
 
 /** Asks for the notification permission; true when granted. */
-export const requestNotificationPermission: ((services: AppServices) => Promise<boolean>) | null = null; // NotificationService.requestPermission
+export const requestNotificationPermission: ((services: AppServices) => Promise<boolean>) | null = (services) =>
+  services.notifications.requestPermission();
 
 /** Sends the test notification. */
 export const sendTestNotification: ((services: AppServices) => Promise<void>) | null = null; // NotificationService.sendTest

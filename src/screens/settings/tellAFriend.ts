@@ -1,7 +1,7 @@
 import { translateWith } from '../../text';
 
-/** The app's own page, where friends can get it. */
-export const appPageAddress = 'https://nivora.app';
+/** The app's own page in the store, where friends can get it (the id is the app's id). */
+export const appPageAddress = 'https://play.google.com/store/apps/details?id=app.nivora';
 
 /** The message "Share Nivora" hands to the share sheet. */
 export function tellAFriendText(): string {
