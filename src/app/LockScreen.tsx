@@ -16,7 +16,7 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   const asked = useRef(false);
-  const unlockButton = useRef<HTMLButtonElement>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
 
   const tryUnlock = async () => {
     let ok = false;
@@ -30,7 +30,8 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
 
   useEffect(() => {
     shown.current = true;
-    unlockButton.current?.focus();
+    // Focus leaves the page beneath; the screen itself takes it, so a screen reader names it.
+    screenRef.current?.focus();
     // StrictMode runs effects twice; the ref keeps it to one prompt per lock screen.
     const frame = requestAnimationFrame(() => {
       if (asked.current) return;
@@ -47,6 +48,8 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
 
   return (
     <Box
+      ref={screenRef}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-labelledby="lock-screen-title"
@@ -60,6 +63,7 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        outline: 'none',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',
@@ -75,7 +79,6 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
           {failed ? 'Not unlocked. Try again.' : 'Use your fingerprint or phone screen lock.'}
         </Typography>
         <Button
-          ref={unlockButton}
           variant="contained"
           startIcon={<Fingerprint />}
           onClick={() => void tryUnlock()}

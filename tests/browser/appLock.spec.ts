@@ -53,7 +53,7 @@ test('a refused prompt says so; Unlock then opens the app as it was', async ({ a
   await startLocked(app, [false, true]);
   const lock = page.getByRole('dialog', { name: 'Nivora is locked' });
   await expect(lock.getByText('Not unlocked. Try again.')).toBeVisible();
-  await expect(lock.getByRole('button', { name: 'Unlock' })).toBeFocused();
+  await expect(lock).toBeFocused();
 
   await lock.getByRole('button', { name: 'Unlock' }).click();
   await expect(lock).toHaveCount(0);
@@ -81,6 +81,6 @@ test('a minute in the background locks the app again over the page that was open
   await expect(lock.getByText('Not unlocked. Try again.')).toBeVisible();
   // The open sheet lies beneath, out of reach.
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await expect(lock.getByRole('button', { name: 'Unlock' })).toBeFocused();
+  await expect(lock).toBeFocused();
   await expectNoAxeViolations(page);
 });

@@ -124,3 +124,15 @@ test('the privacy policy opens over the settings and back closes it', async ({ a
   await page.goBack();
   await expect(app.title).toHaveText('Settings');
 });
+
+test('the household rows open their pages over the settings', async ({ app, page }) => {
+  await app.seed({ dataFile });
+  await app.start();
+  await app.openTab('Settings');
+  for (const title of ['Family members', 'Vehicles']) {
+    await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+    await expect(app.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await page.goBack();
+    await expect(app.title).toHaveText('Settings');
+  }
+});
