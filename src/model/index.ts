@@ -29,6 +29,6 @@ export type { DatedReminder } from './order';
 export { categoryInfoOf } from './categoryInfo';
 export type { CategoryInfo, CategoryIcon } from './categoryInfo';
 export { dateKey, parseDateKey, formatMoment, parseMoment } from '../dates/dateKey';
-export { daysUntilDue } from './recurrence';
+export { daysUntilDue, familyEventDates } from './recurrence';
 export { RecordFormatError } from './json';
 export type { JsonObject } from './json';

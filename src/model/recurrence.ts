@@ -24,6 +24,27 @@ export function nextDate(r: Reminder, today: Date): Date {
   return r.dueDate; // already at midnight
 }
 
+/**
+ * The age or count of years a family date with a known year reaches at its next date on or
+ * after `day`; null for other reminders or when the count is not above 0.
+ */
+export function turningYears(r: Reminder, day: Date): number | null {
+  if (r.category.key !== FAMILY || !r.yearKnown) return null;
+  // The due date of a family date is the event itself (the birth or the wedding).
+  const n = Math.round(daysBetween(r.dueDate, nextDate(r, day)) / 365.2425);
+  return n > 0 ? n : null;
+}
+
+/**
+ * The dates planned for one reminder: a family date's next occurrence on or after `day` and
+ * the one after it; any other reminder's due date alone.
+ */
+export function familyEventDates(r: Reminder, day: Date): Date[] {
+  if (r.category.key !== FAMILY) return [r.dueDate];
+  const first = nextFamilyDate(r, day);
+  return [first, nextFamilyDate(r, addDays(first, 300))];
+}
+
 /** Days from `today` to the reminder's next date: negative when overdue, 0 on the day. */
 export function daysUntilDue(reminder: Reminder, today: Date): number {
   return daysBetween(today, nextDate(reminder, today));

@@ -9,6 +9,7 @@ import {
   nextFamilyDate,
   nextWeekday,
   recordPartPayment,
+  turningYears,
 } from './recurrence';
 import { dateOnly } from '../dates/basic';
 import { dateKey, formatMoment, parseMoment } from '../dates/dateKey';
@@ -225,6 +226,11 @@ export class Reminder {
   /** The next occurrence of a family date on or after `day`. */
   nextFamilyDate(day: Date): Date {
     return nextFamilyDate(this, day);
+  }
+
+  /** The age or year count a family date with a known year reaches at its next date on or after `day`; null otherwise. */
+  turningYears(day: Date): number | null {
+    return turningYears(this, day);
   }
 
   /** The due date after one completion on `completionDay` (default now); null: it does not come again. */

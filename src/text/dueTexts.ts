@@ -1,14 +1,20 @@
 import { ReminderCategory } from '../model';
-import type { Reminder } from '../model';
-import { translate, translateWith } from './translate';
+import type { Reminder, WishLanguage } from '../model';
+import { currentLanguage } from './language';
+import { translate, translateIn, translateWith, translateWithIn } from './translate';
 
 /** "Today", "Tomorrow", "In {n} days", "1 day overdue" or "{n} days overdue" for a day count. */
 export function relativeDueText(days: number): string {
-  if (days === -1) return translate('1 day overdue');
-  if (days < -1) return translateWith('{n} days overdue', { n: -days });
-  if (days === 0) return translate('Today');
-  if (days === 1) return translate('Tomorrow');
-  return translateWith('In {n} days', { n: days });
+  return relativeDueTextIn(days, currentLanguage);
+}
+
+/** `relativeDueText` in `language`, whatever the app language is. */
+export function relativeDueTextIn(days: number, language: WishLanguage): string {
+  if (days === -1) return translateIn('1 day overdue', language);
+  if (days < -1) return translateWithIn('{n} days overdue', { n: -days }, language);
+  if (days === 0) return translateIn('Today', language);
+  if (days === 1) return translateIn('Tomorrow', language);
+  return translateWithIn('In {n} days', { n: days }, language);
 }
 
 const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;

@@ -9,7 +9,12 @@ const hindi: ReadonlyMap<string, string> = new Map(Object.entries(hindiTexts));
 
 /** The text in the current language; the English text itself when there is no entry. */
 export function translate(text: string): string {
-  const table = currentLanguage === WishLanguage.telugu ? telugu : currentLanguage === WishLanguage.hindi ? hindi : null;
+  return translateIn(text, currentLanguage);
+}
+
+/** The text in `language`, whatever the app language is; the English text itself when there is no entry. */
+export function translateIn(text: string, language: WishLanguage): string {
+  const table = language === WishLanguage.telugu ? telugu : language === WishLanguage.hindi ? hindi : null;
   return table?.get(text) ?? text;
 }
 
@@ -21,7 +26,12 @@ export type TextValues = Readonly<Record<string, string | number>>;
  * Placeholders without a value stay as they are.
  */
 export function translateWith(text: string, values: TextValues): string {
-  let out = translate(text);
+  return translateWithIn(text, values, currentLanguage);
+}
+
+/** `translateWith` in `language`, whatever the app language is. */
+export function translateWithIn(text: string, values: TextValues, language: WishLanguage): string {
+  let out = translateIn(text, language);
   for (const [name, value] of Object.entries(values)) {
     // split/join: a value holding "$&" or "$1" must land as written, not as a replace pattern.
     out = out.split('{' + name + '}').join(String(value));

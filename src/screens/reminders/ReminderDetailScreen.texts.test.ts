@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FamilyEvent, Payment, Reminder, ReminderCategory } from '../../model';
-import { historyRows, repeatText, sinceRow, turningYears } from './ReminderDetailScreen.texts';
+import { historyRows, repeatText, sinceRow } from './ReminderDetailScreen.texts';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -34,7 +34,7 @@ describe('family dates', () => {
   });
 
   test('the "Born" row counts the age at the next birthday', () => {
-    expect(turningYears(birthday, day(2026, 3, 1))).toBe(66);
+    expect(birthday.turningYears(day(2026, 3, 1))).toBe(66);
     expect(sinceRow(birthday, day(2026, 3, 1))).toEqual({ label: 'Born', value: '15 Aug 1960  (turns 66)' });
   });
 

@@ -1,6 +1,5 @@
 // Texts of the reminder detail page that come from the record alone.
 
-import { daysBetween } from '../../dates';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { FamilyMember, Reminder } from '../../model';
 import { formatAmount, formatDate, weeklyRepeatText } from '../../text';
@@ -13,20 +12,10 @@ export function repeatText(reminder: Reminder): string {
   return monthlyRepeatText(reminder.repeatMonths) ?? `Every ${reminder.repeatMonths} months`;
 }
 
-/**
- * The age or count of years a family date with a known year reaches at its next date on or
- * after `day`; null for other reminders or when the count is not above 0.
- */
-export function turningYears(reminder: Reminder, day: Date): number | null {
-  if (reminder.category !== ReminderCategory.family || !reminder.yearKnown) return null;
-  const n = Math.round(daysBetween(reminder.dueDate, reminder.nextDate(day)) / 365.2425);
-  return n > 0 ? n : null;
-}
-
 /** "Since" or "Born" with the date of the event and, when known, the count it reaches. */
 export function sinceRow(reminder: Reminder, today: Date): { label: string; value: string } | null {
   if (reminder.category !== ReminderCategory.family || !reminder.yearKnown) return null;
-  const years = turningYears(reminder, today);
+  const years = reminder.turningYears(today);
   return {
     label: reminder.event === FamilyEvent.anniversary ? 'Since' : 'Born',
     value: formatDate(reminder.dueDate) + (years === null ? '' : `  (turns ${years})`),
