@@ -57,8 +57,5 @@ export type {
   SnackbarOptions,
   TopAppBarProps,
 } from './frame';
-export {
-  deleteOrphanAttachments,
-  festivalById,
-} from './standIns';
+export { festivalById } from './standIns';
 export { LaunchRouter, onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';

@@ -5,6 +5,3 @@
 export function festivalById(_id: string): { readonly id: string } | null {
   return null;
 }
-
-/** Stands in for removing attachment files no reminder names; there are none to remove yet. */
-export async function deleteOrphanAttachments(): Promise<void> {}

@@ -2,10 +2,9 @@ import { WishLanguage } from '../model';
 import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
 import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, clearInterruptedRestore } from '../services';
-import { DATA_FILE_NAME, DataStore, Settings } from '../store';
+import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
-import { deleteOrphanAttachments } from './standIns';
 
 /** The platform pieces start-up builds the services on. */
 export interface StartupPlatform {
@@ -74,7 +73,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   }
 
   await restoreTidied;
-  deleteOrphanAttachments().catch((error: unknown) => stepFailed('removing unused attachments', error));
+  deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error));
   services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
   return services;
 }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { decodeUtf8, encodeUtf8, type FileSystem } from './fileSystem';
+import { decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
 import { normalizePath } from './paths';
 
 interface Roots {
@@ -108,6 +108,11 @@ export class CapacitorFileSystem implements FileSystem {
   async list(path: string): Promise<string[]> {
     const result = await Filesystem.readdir(await this.locate(path));
     return result.files.map((f) => f.name);
+  }
+
+  async listEntries(path: string): Promise<DirectoryEntry[]> {
+    const result = await Filesystem.readdir(await this.locate(path));
+    return result.files.map((f) => ({ name: f.name, isFile: f.type === 'file', modifiedMs: Number(f.mtime) || 0 }));
   }
 
   async deleteDirectory(path: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The app's files: its private support directory (data file, attachments, action log) and
 // its temporary directory (files handed to the share sheet).
 
-import { baseName, normalizePath, parentPath } from './paths';
+import { baseName, joinPath, normalizePath, parentPath } from './paths';
 
 /**
  * File operations on "/"-separated paths. Every operation is asynchronous and fails (rejects)
@@ -41,10 +41,21 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** The names of the files and directories directly inside a directory. */
   list(path: string): Promise<string[]>;
+  /** The files and directories directly inside a directory, with their kind and modification time. */
+  listEntries(path: string): Promise<DirectoryEntry[]>;
   /** Deletes a directory with everything in it. */
   deleteDirectory(path: string): Promise<void>;
   /** The URI of a file for handing it to another app (share sheet, viewer). */
   uriOf(path: string): Promise<string>;
+}
+
+/** One entry of a directory listing. */
+export interface DirectoryEntry {
+  readonly name: string;
+  /** A plain file (not a directory or anything else). */
+  readonly isFile: boolean;
+  /** When it was last written, in epoch milliseconds (0 when the platform does not say). */
+  readonly modifiedMs: number;
 }
 
 /** The file operations a `MemoryFileSystem` can be told to fail. */
@@ -83,6 +94,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly operations: string[] = [];
 
   private readonly files = new Map<string, Uint8Array>();
+  private readonly modified = new Map<string, number>();
   private readonly directories = new Set<string>(['/']);
   private failures: PlannedFailure[] = [];
   private gate: Promise<void> | null = null;
@@ -131,6 +143,15 @@ export class MemoryFileSystem implements FileSystem {
     const p = normalizePath(path);
     this.makeDirectories(parentPath(p));
     this.files.set(p, encodeUtf8(text));
+    this.modified.set(p, Date.now());
+  }
+
+  /** Puts a file of bytes in place directly, optionally with its modification time. */
+  seedBytes(path: string, bytes: Uint8Array, modifiedMs: number = Date.now()): void {
+    const p = normalizePath(path);
+    this.makeDirectories(parentPath(p));
+    this.files.set(p, bytes.slice());
+    this.modified.set(p, modifiedMs);
   }
 
   /** The text of a file, or null when there is none; synchronous, for assertions. */
@@ -193,6 +214,8 @@ export class MemoryFileSystem implements FileSystem {
     if (this.directories.has(t)) throw new Error('Cannot replace a directory: ' + t);
     this.files.delete(f);
     this.files.set(t, bytes);
+    this.modified.set(t, this.modified.get(f) ?? Date.now());
+    this.modified.delete(f);
   }
 
   async renameDirectory(from: string, to: string): Promise<void> {
@@ -226,6 +249,7 @@ export class MemoryFileSystem implements FileSystem {
     this.requireDirectory(parentPath(t));
     if (this.directories.has(t)) throw new Error('Cannot replace a directory: ' + t);
     this.files.set(t, bytes.slice());
+    this.modified.set(t, Date.now());
   }
 
   async delete(path: string): Promise<void> {
@@ -246,12 +270,26 @@ export class MemoryFileSystem implements FileSystem {
   async list(path: string): Promise<string[]> {
     const p = this.begin('list', path);
     this.requireDirectory(p);
+    return this.namesIn(p);
+  }
+
+  private async namesIn(p: string): Promise<string[]> {
     const prefix = p === '/' ? '/' : p + '/';
     const names = new Set<string>();
     for (const key of [...this.files.keys(), ...this.directories]) {
       if (key !== p && key.startsWith(prefix) && !key.slice(prefix.length).includes('/')) names.add(baseName(key));
     }
     return [...names].sort();
+  }
+
+  async listEntries(path: string): Promise<DirectoryEntry[]> {
+    const p = this.begin('list', path);
+    this.requireDirectory(p);
+    const names = await this.namesIn(p);
+    return names.map((name) => {
+      const full = joinPath(p, name);
+      return { name, isFile: this.files.has(full), modifiedMs: this.modified.get(full) ?? 0 };
+    });
   }
 
   async deleteDirectory(path: string): Promise<void> {
@@ -279,9 +317,11 @@ export class MemoryFileSystem implements FileSystem {
     if (failure !== null) {
       // A write cut short leaves part of the new content in the file.
       this.files.set(p, whole.slice(0, Math.floor(whole.length / 2)));
+      this.modified.set(p, Date.now());
       throw failure;
     }
     this.files.set(p, whole);
+    this.modified.set(p, Date.now());
   }
 
   private begin(operation: FileOperation, path: string, checkFailure = true): string {

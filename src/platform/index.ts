@@ -1,4 +1,4 @@
-export type { FileSystem, FileOperation } from './fileSystem';
+export type { DirectoryEntry, FileSystem, FileOperation } from './fileSystem';
 export { MemoryFileSystem, encodeUtf8, decodeUtf8 } from './fileSystem';
 export { CapacitorFileSystem } from './capacitorFileSystem';
 export { joinPath, parentPath, baseName, normalizePath } from './paths';
@@ -62,3 +62,16 @@ export type {
 } from './notifications';
 export { MemoryNotificationPlatform } from './notifications';
 export { CapacitorNotificationPlatform } from './capacitorNotifications';
+export type { DocumentPicker, PhotoPicker, PhotoPickLimits, PhotoSource, PickedFile } from './pickers';
+export {
+  CapacitorDocumentPicker,
+  CapacitorPhotoPicker,
+  MemoryDocumentPicker,
+  MemoryPhotoPicker,
+  memoryPickedFile,
+  photoPickLimits,
+  pickDocuments,
+  pickPhoto,
+  readPickedFileBytes,
+  setAppPickers,
+} from './pickers';

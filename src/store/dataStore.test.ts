@@ -497,3 +497,21 @@ test('the saved text is exactly JSON.stringify of toJson, also after changes', a
   expect(fs.peekText(FILE)).toBe(JSON.stringify(store.toJson()));
   expect(store.encodeSnapshot()).toBe(JSON.stringify(store.toJson()));
 });
+
+test.each([
+  { name: 'no data file', text: null, outcome: 'missing' },
+  { name: 'a readable data file', text: '{"version":3,"reminders":[]}', outcome: 'read' },
+  { name: 'an unreadable data file', text: '{"version":3,', outcome: 'unreadable' },
+])('loading $name tells what it found: $outcome', async ({ text, outcome }) => {
+  const files = new MemoryFileSystem();
+  const path = files.support + '/quorvane_data.json';
+  if (text !== null) files.seedText(path, text);
+  const store = new DataStore(path, files);
+  const log = captureLog();
+  try {
+    expect(await store.load()).toBe(outcome);
+    expect(store.loadOutcome).toBe(outcome);
+  } finally {
+    log.restore();
+  }
+});

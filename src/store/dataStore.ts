@@ -17,6 +17,9 @@ export class UnreadableDataFileError extends Error {
   }
 }
 
+/** What loading found: the data file read, no data file, or one that could not be read. */
+export type LoadOutcome = 'read' | 'missing' | 'unreadable';
+
 export interface DataStoreOptions {
   /** Random numbers in [0, 1) for new ids; Math.random by default. */
   random?: () => number;
@@ -48,6 +51,9 @@ export class DataStore extends ChangeNotifier {
   private _vehicles: readonly Vehicle[] = NO_VEHICLES;
   private _expenses: readonly Expense[] = NO_EXPENSES;
   private _pendingWrite: Promise<void> | null = null;
+  private _loadOutcome: LoadOutcome | null = null;
+  /** Attachment files made in this run, which no saved reminder may name yet. */
+  private readonly newAttachments = new Set<string>();
   private readonly random: () => number;
   /**
    * Set while the data file could not be read and could be neither copied nor moved aside:
@@ -113,6 +119,25 @@ export class DataStore extends ChangeNotifier {
 
   vehicleById(id: string | null | undefined): Vehicle | null {
     return id == null ? null : (this._vehicles.find((v) => v.id === id) ?? null);
+  }
+
+  /** The file system the data file and the attachments live on. */
+  get files(): FileSystem {
+    return this.fileSystem;
+  }
+
+  /** What `load` found; null before it ran. */
+  get loadOutcome(): LoadOutcome | null {
+    return this._loadOutcome;
+  }
+
+  /** Records an attachment file made in this run, so the start-up clean-up spares it. */
+  noteNewAttachment(name: string): void {
+    this.newAttachments.add(name);
+  }
+
+  isNewAttachment(name: string): boolean {
+    return this.newAttachments.has(name);
   }
 
   /** The directory that holds the data file. */
@@ -260,13 +285,15 @@ export class DataStore extends ChangeNotifier {
    * Reads the data file once at start-up and notifies the listeners once, whatever happened.
    * A file that cannot be read is copied aside (".corrupt-" and the time), or moved there when
    * the copy fails, the error logged, and the app goes on with no reminders.
+   * Resolves with what it found; a missing file is no failure.
    */
-  async load(): Promise<void> {
+  async load(): Promise<LoadOutcome> {
+    let outcome: LoadOutcome = 'read';
     try {
       const text = await this.fileSystem.readTextIfExists(this.dataFile);
       if (text === null) {
         this._reminders = NO_REMINDERS;
-        await this.loadUnfinishedReplacement();
+        outcome = (await this.loadUnfinishedReplacement()) ? 'read' : 'missing';
       } else {
         const root: unknown = JSON.parse(text);
         if (typeof root !== 'object' || root === null || Array.isArray(root)) {
@@ -281,8 +308,11 @@ export class DataStore extends ChangeNotifier {
         log('Nivora: could not copy or move the unreadable data file aside, so it will not be replaced: ' + errorText(asideError));
       }
       this._reminders = NO_REMINDERS;
+      outcome = 'unreadable';
     }
+    this._loadOutcome = outcome;
     this.notifyListeners();
+    return outcome;
   }
 
   /**
@@ -290,20 +320,21 @@ export class DataStore extends ChangeNotifier {
    * removal of the old file and the rename (the next save then writes the data file). A
    * ".tmp" that does not read whole is a first save cut short and is ignored.
    */
-  private async loadUnfinishedReplacement(): Promise<void> {
+  private async loadUnfinishedReplacement(): Promise<boolean> {
     const tmp = this.dataFile + '.tmp';
     let lists: Lists;
     try {
       const text = await this.fileSystem.readTextIfExists(tmp);
-      if (text === null) return;
+      if (text === null) return false;
       const root: unknown = JSON.parse(text);
-      if (typeof root !== 'object' || root === null || Array.isArray(root)) return;
+      if (typeof root !== 'object' || root === null || Array.isArray(root)) return false;
       lists = readLists(root as JsonObject);
     } catch {
-      return;
+      return false;
     }
     [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     log('Nivora: the data file was missing; loaded its unfinished replacement ' + tmp);
+    return true;
   }
 
   /**

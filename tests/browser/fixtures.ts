@@ -25,6 +25,8 @@ const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 export interface SeedOptions {
   /** The whole text of the data file. */
   dataFile?: string;
+  /** Files of the attachments directory: base64 bytes, or a solid-colour JPEG drawn by the seed page. */
+  attachments?: Record<string, { base64: string } | { width: number; height: number; color: string }>;
   /** Preferences by key, e.g. { appLanguage: 'hi', themeMode: 2 }. */
   preferences?: Record<string, SeedPreference>;
 }
@@ -36,11 +38,25 @@ export class AppDriver {
   async seed(options: SeedOptions): Promise<void> {
     await this.page.goto('/tests/browser/seed.html');
     await this.page.waitForFunction(() => 'nivoraSeed' in window);
-    await this.page.evaluate(async ({ dataFile, preferences }) => {
+    await this.page.evaluate(async ({ dataFile, preferences, attachments }) => {
       const seed = (window as unknown as { nivoraSeed: SeedApi }).nivoraSeed;
       if (dataFile !== undefined) await seed.writeDataFile(dataFile);
+      for (const [name, file] of Object.entries(attachments ?? {})) {
+        if ('base64' in file) await seed.writeAttachment(name, file.base64);
+        else await seed.writePhoto(name, file.width, file.height, file.color);
+      }
       if (preferences) await seed.setPreferences(preferences);
     }, options);
+  }
+
+  /** Leaves the app for the seed page and reads what is stored: the data file and the attachment names. */
+  async stored(): Promise<{ dataFile: string | null; attachments: string[] }> {
+    await this.page.goto('/tests/browser/seed.html');
+    await this.page.waitForFunction(() => 'nivoraSeed' in window);
+    return this.page.evaluate(async () => {
+      const seed = (window as unknown as { nivoraSeed: SeedApi }).nivoraSeed;
+      return { dataFile: await seed.readDataFile(), attachments: await seed.listAttachments() };
+    });
   }
 
   /** Opens the app and waits until the home shell is drawn and the test hooks are there. */

@@ -34,6 +34,7 @@ import type { Navigator } from '../../app/frame';
 import { ReminderCategory, categoryInfoOf, daysUntilDue } from '../../model';
 import { appClipboard } from '../../platform';
 import { formatAmount, formatDate, translate } from '../../text';
+import { AttachmentStrip, addAttachment, attachmentFailed, useAttachmentContext } from '../attachments';
 import { remindBorrowerBySms, remindBorrowerOnWhatsApp, shareReminder } from '../sharing';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { CategoryBadge } from './CategoryBadge';
@@ -73,6 +74,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
   const navigator = useNavigator();
   const ctx = useCompletionContext();
   const links = usePageLinks();
+  const attachments = useAttachmentContext();
 
   if (reminder === null) {
     return (
@@ -231,6 +233,13 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
         {more.map(({ key, ...row }) => (
           <DetailRow key={key} {...row} />
         ))}
+        <Box sx={{ mt: 2 }}>
+          <AttachmentStrip
+            store={attachments.store}
+            names={reminder.photos}
+            onAdd={() => void addAttachment(attachments, reminder.id).catch(attachmentFailed)}
+          />
+        </Box>
         {mainAction ? <Box sx={{ mt: 2.5 }}>{mainAction}</Box> : null}
         {history.length > 0 ? (
           <Box component="section" aria-label="History" sx={{ mt: 3 }}>

@@ -34,6 +34,7 @@ import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { Reminder, Vehicle } from '../../model';
 import { translate } from '../../text';
 import { DateField, LanguageSelector, RingToggle } from '../common';
+import { AttachmentStrip, attachmentFailed, pickAttachment } from '../attachments';
 import { editFamilyMember } from '../family/FamilyMemberDialog';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { showDatePicker, preloadDatePicker } from '../common/DatePickerDialog';
@@ -135,6 +136,14 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
       update((s) => ({ ...s, [field]: value }));
     },
   });
+
+  const addPhoto = () => {
+    void pickAttachment({ navigator, page: route }, store).then((name) => {
+      if (name !== null && route.isShown()) update((s) => ({ ...s, photos: [...s.photos, name] }));
+    }, attachmentFailed);
+  };
+  // The file stays until the start-up clean-up, so a reminder saved earlier still finds it.
+  const removePhoto = (name: string) => update((s) => ({ ...s, photos: s.photos.filter((p) => p !== name) }));
 
   const save = () => {
     // One save per page: a second tap while the first is closing the page does nothing.
@@ -351,6 +360,14 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
             fullWidth
             slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
+        ) : null}
+        {state.detailsOpen ? (
+          <Box component="section" aria-label={family ? 'Photos' : 'Photos of the document / bill'}>
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+              {family ? 'Photos' : 'Photos of the document / bill'}
+            </Typography>
+            <AttachmentStrip store={store} names={state.photos} onAdd={addPhoto} onRemove={removePhoto} />
+          </Box>
         ) : null}
 
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
