@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
 
 // Thursday 5 February 2026, 9:00 in Kolkata.
@@ -48,6 +48,7 @@ test('photo and PDF tiles: a photo opens the viewer, a swipe turns it, a PDF off
   await expect(strip(page).locator('canvas[data-thumbnail="ready"]')).toHaveCount(2);
   await expect(strip(page).getByRole('button', { name: 'Remove' })).toHaveCount(0);
   await app.screenshot('attachments-detail-strip');
+  await expectNoAxeViolations(page);
 
   await strip(page).getByRole('button', { name: 'Photo 1' }).click();
   await expect(app.title).toHaveText('1 of 2');
@@ -56,12 +57,14 @@ test('photo and PDF tiles: a photo opens the viewer, a swipe turns it, a PDF off
   await expect(app.title).toHaveText('2 of 2');
   await expect(page.getByRole('img', { name: 'Photo 2' })).toBeInViewport();
   await app.screenshot('attachments-viewer');
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await strip(page).getByRole('button', { name: 'PDF', exact: true }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('No PDF viewer found on this phone.');
   await expect(alert.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expectNoAxeViolations(page);
 });
 
 test('"Photo / PDF" › "Choose from gallery" adds a tile, which the data file names', async ({ app }) => {
@@ -81,6 +84,7 @@ test('"Photo / PDF" › "Choose from gallery" adds a tile, which the data file n
   await expect(sheet.getByText('Take a photo')).toBeVisible();
   await expect(sheet.getByText('Attach a PDF')).toBeVisible();
   await app.screenshot('attachments-source-sheet');
+  await expectNoAxeViolations(page);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText('Choose from gallery').click();
   await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });

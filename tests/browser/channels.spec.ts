@@ -1,5 +1,5 @@
 import { dataFileText, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 // Thursday 5 February 2026, 9:00 in Kolkata.
 const now = new Date('2026-02-05T09:00:00+05:30');
@@ -29,7 +29,11 @@ test('the home-screen widget is sent the soonest reminders and follows a change'
     });
 
   await page.locator('[role="tabpanel"]').nth(0).locator('[data-reminder-id="gas"]').click();
+  await expect(page.getByRole('heading', { name: 'Gas cylinder', level: 2 })).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect
     .poll(() => app.widgetData())

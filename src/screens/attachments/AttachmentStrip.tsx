@@ -9,7 +9,7 @@ import Close from '@mui/icons-material/Close';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { isPdfAttachment } from '../../store';
 import type { DataStore } from '../../store';
-import { openPdfAttachment, useAttachmentContext } from './attachmentFlows';
+import { attachmentFailed, openPdfAttachment, useAttachmentContext } from './attachmentFlows';
 import { openPhotoViewer } from './openPhotoViewer';
 
 const TILE = 92;
@@ -41,7 +41,7 @@ export function AttachmentStrip({ store, names, onAdd, onRemove }: AttachmentStr
             {pdf ? (
               <ButtonBase
                 aria-label="PDF"
-                onClick={() => void openPdfAttachment(ctx, store.attachmentFile(name))}
+                onClick={() => void openPdfAttachment(ctx, store.attachmentFile(name)).catch(attachmentFailed)}
                 sx={{ ...tileSx, flexDirection: 'column', bgcolor: 'm3.errorContainer', color: 'm3.onErrorContainer' }}
               >
                 <PictureAsPdfOutlined sx={{ fontSize: 34 }} />

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -57,12 +58,14 @@ function SourceSheet() {
     <Box sx={{ px: 1, pt: 1, pb: 'env(safe-area-inset-bottom)' }}>
       <List disablePadding>
         {rows.map(({ source, icon: Icon, primary, secondary }) => (
-          <ListItemButton key={source} onClick={() => route.pop(source)} sx={{ borderRadius: 3 }}>
-            <ListItemIcon sx={{ minWidth: 48 }}>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={translate(primary)} secondary={secondary ? translate(secondary) : undefined} />
-          </ListItemButton>
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => route.pop(source)} sx={{ borderRadius: 3 }}>
+              <ListItemIcon sx={{ minWidth: 48 }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={translate(primary)} secondary={secondary ? translate(secondary) : undefined} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Box sx={{ height: 8 }} />
@@ -76,7 +79,7 @@ function SourceSheet() {
  * A failure to copy or write the file rejects.
  */
 export async function pickAttachment(ctx: { navigator: Navigator; page: { isShown(): boolean } }, store: DataStore): Promise<string | null> {
-  const source = await ctx.navigator.showSheet<_Source>(<SourceSheet />);
+  const source = await ctx.navigator.showSheet<_Source>(<SourceSheet />, { label: 'Photo / PDF' });
   if (source === undefined || !ctx.page.isShown()) return null;
   await store.files.createDirectory(store.attachmentsDirectory);
   const name = newAttachmentName(source === 'pdf' ? 'pdf' : 'photo');
