@@ -30,22 +30,25 @@ afterEach(() => {
 
 describe('rows', () => {
   test('the water rows show while the water reminder is on; their values stay stored', async () => {
-    const { settings } = await setUp({ preferences: { waterEveryMinutes: 90, waterStartHour: 7, waterEndHour: 22, waterEndMinute: 30 } });
+    const { settings } = await setUp({ preferences: { waterEveryMinutes: 90, waterRing: true, waterStartHour: 7, waterEndHour: 22, waterEndMinute: 30 } });
     expect(screen.queryByText('Between')).toBeNull();
     await userEvent.click(screen.getByRole('switch', { name: 'Drink water reminder' }));
     expect(settings.waterReminder).toBe(true);
     expect(within(row('Between')).getByText('7:00 AM – 10:30 PM')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: /Every/ })).toHaveTextContent('1.5 hours');
 
+    await userEvent.click(screen.getByRole('switch', { name: 'Drink water reminder' }));
+    expect(screen.queryByText('Between')).toBeNull();
+    expect([settings.waterEveryMinutes, settings.waterRing]).toEqual([90, true]);
+  });
+
+  test('the water interval and sound are stored as chosen', async () => {
+    const { settings } = await setUp({ preferences: { waterReminder: true } });
     await userEvent.click(screen.getByRole('combobox', { name: /Every/ }));
     await userEvent.click(screen.getByRole('option', { name: '2 hours' }));
     expect(settings.waterEveryMinutes).toBe(120);
     await userEvent.click(within(row('Sound')).getByRole('button', { name: 'Silent' }));
     expect(settings.waterRing).toBe(true);
-
-    await userEvent.click(screen.getByRole('switch', { name: 'Drink water reminder' }));
-    expect(screen.queryByText('Between')).toBeNull();
-    expect([settings.waterEveryMinutes, settings.waterRing]).toEqual([120, true]);
   });
 
   test('the wish time: the reminder time in brackets while unset, and "Use reminder time" clears it', async () => {
