@@ -43,6 +43,7 @@ describe('a tap while the app runs', () => {
   test.each([
     ["a bill's id opens its page", `bill${US}Electricity bill${US}Due today${US}Mark paid`, 'Electricity bill'],
     ['"vehicle:" and an id opens the vehicle page', 'vehicle:car', 'Swift'],
+    ['the backup nudge opens the backup page', 'backup', 'Backup & restore'],
   ])('%s', async (_, payload, shown) => {
     const { platform } = await start();
     await act(() => platform.press(null, payload));
@@ -57,7 +58,6 @@ describe('a tap while the app runs', () => {
     ['a water nudge', 'water', null],
     ['a dose', `medicine${US}Time for your medicine${US}${US}1${US}${US}480${US}`, null],
     ['a refill notice', 'medicine', null],
-    ['a backup nudge', 'backup', null],
     ['a festival not in the table', 'festival:nope', null],
     ['a wish button (the composer is not there yet)', 'amma', 'wish'],
   ])('%s opens nothing', async (_, payload, actionId) => {

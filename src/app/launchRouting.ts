@@ -7,6 +7,7 @@ import { festivalById } from './standIns';
 // Pages load on first use, keeping them out of the start-up code.
 const detailPage = () => import('../screens/reminders/ReminderDetailScreen');
 const vehiclePages = () => import('../screens/vehicles/VehiclesScreen');
+const backupPage = () => import('../screens/backup/BackupScreen');
 
 function opened(page: Promise<unknown>): void {
   page.catch((error: unknown) => log('Nivora: could not open the notification\'s page: ' + errorText(error)));
@@ -25,7 +26,7 @@ export function routeNotificationLaunch(services: AppServices, navigator: Naviga
     if (store.vehicleById(vehicleId)) opened(vehiclePages().then((m) => m.openVehicleDetail(navigator, vehicleId)));
     return;
   }
-  if (id === 'backup') return; // BackupScreen
+  if (id === 'backup') return opened(backupPage().then((m) => m.openBackup(navigator)));
   // The app has simply come to the front.
   if (id === 'digest' || id === 'water' || id === 'medicine') return;
   if (!store.reminderById(id)) return;

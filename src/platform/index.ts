@@ -26,6 +26,13 @@ export {
   type ShareContent,
   type ShareOutcome,
 } from './shareSheet';
+export {
+  CapacitorSaveFileDialog,
+  MemorySaveFileDialog,
+  appSaveFileDialog,
+  setAppSaveFileDialog,
+  type SaveFileDialog,
+} from './saveFileDialog';
 export { CapacitorLinkOpener, MemoryLinkOpener, appLinkOpener, setAppLinkOpener, type LinkOpener } from './linkOpener';
 export type { DeviceAuthPlatform, DeviceAuthOptions, DeviceAuthAnswer } from './deviceAuth';
 export {

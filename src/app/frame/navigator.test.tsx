@@ -166,6 +166,25 @@ describe('dialogs and sheets', () => {
     await expect(colour).resolves.toBe('red');
   });
 
+  test('a blocking dialog outlasts Escape, back and the browser\'s back until it closes itself', async () => {
+    const { navigator } = renderFrame(true);
+    const page = open(navigator, (n) => n.push(<Page name="Form" />));
+    await screen.findByText('Form page');
+    const answer = open(navigator, (n) => n.showDialog<boolean>(<YesNo />, { dismissible: false, blocking: true }));
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    act(() => void expect(navigator.back()).toBe(true));
+    act(() => window.history.back());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.openRoutes()).toHaveLength(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    // History is still in step: the browser's back now closes the page.
+    act(() => window.history.back());
+    await expect(page).resolves.toBeUndefined();
+  });
+
   test('a sheet that is not dismissible ignores Escape but not back', async () => {
     const { navigator } = renderFrame();
     const colour = open(navigator, (n) => n.showSheet<string>(<Picker />, { dismissible: false }));

@@ -10,6 +10,8 @@ export interface DialogOptions {
   fullWidth?: boolean;
   /** The dialog's accessible name, for a dialog without a DialogTitle (which names it otherwise). */
   label?: string;
+  /** Not even the back button closes it: it stands for a step that must finish (default false). */
+  blocking?: boolean;
 }
 
 export interface SheetOptions {
@@ -94,14 +96,17 @@ export class Navigator {
   back(): boolean {
     const top = this.openRoutes().at(-1);
     if (!top) return false;
-    top.handle.close();
+    if (!top.options.blocking) top.handle.close();
     return true;
   }
 
   /** Closes the top route because the browser went back: its history entry is gone already. */
   backFromHistory(): void {
     const top = this.openRoutes().at(-1);
-    if (top) this.closeRoute(top.id, undefined, false);
+    if (!top) return;
+    // The browser has already gone back: a route that stays needs its history entry again.
+    if (top.options.blocking) this.history?.pushed();
+    else this.closeRoute(top.id, undefined, false);
   }
 
   /** Routes that are open, bottom first (closing ones left out). */

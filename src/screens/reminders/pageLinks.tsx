@@ -35,6 +35,7 @@ const vaccinationPage = () => import('../family/VaccinationSchedule');
 const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
+const backupPage = () => import('../backup/BackupScreen');
 
 // One line per page: a page not built yet opens nothing until its line pushes it.
 function linksFor(
@@ -53,7 +54,7 @@ function linksFor(
       push(filteredPage().then(({ FilteredRemindersScreen }) => (
         <FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />
       ))),
-    openBackup: nothing, // BackupScreen
+    openBackup: withNavigator((nav) => backupPage().then((m) => m.openBackup(nav))),
     openMedicines: nothing, // MedicinesScreen
     openSpending: nothing, // SpendingScreen
     openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
