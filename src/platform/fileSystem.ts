@@ -230,6 +230,8 @@ export class MemoryFileSystem implements FileSystem {
       if (next !== null) {
         this.files.delete(key);
         this.files.set(next, bytes);
+        this.modified.set(next, this.modified.get(key) ?? Date.now());
+        this.modified.delete(key);
       }
     }
     for (const key of [...this.directories]) {

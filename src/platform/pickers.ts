@@ -15,6 +15,8 @@ import { NotImplementedError, channelError } from './nativeChannels';
 export interface PickedFile {
   /** The file's own name, as the picker gave it. */
   readonly name: string;
+  /** Its length in bytes, when the picker knows it without reading the file. */
+  readonly size?: number;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -100,7 +102,7 @@ export class CapacitorPhotoPicker implements PhotoPicker {
 }
 
 interface DocumentPickerPlugin {
-  pick(options: { extensions: string[] }): Promise<{ files: { name: string; path: string }[] }>;
+  pick(options: { extensions: string[] }): Promise<{ files: { name: string; path: string; size?: number }[] }>;
 }
 
 const documentPlugin = registerPlugin<DocumentPickerPlugin>('NivoraDocumentPicker');
@@ -110,8 +112,9 @@ export class CapacitorDocumentPicker implements DocumentPicker {
     if (!Capacitor.isNativePlatform()) return pickInBrowser(extensions);
     try {
       const { files } = await documentPlugin.pick({ extensions: [...extensions] });
-      return files.map(({ name, path }) => ({
+      return files.map(({ name, path, size }) => ({
         name,
+        size: typeof size === 'number' ? size : undefined,
         async readBytes() {
           const { data } = await Filesystem.readFile({ path });
           return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
@@ -139,7 +142,13 @@ function pickInBrowser(extensions: readonly string[]): Promise<PickedFile[]> {
       resolve(files);
     };
     input.addEventListener('change', () => {
-      finish([...(input.files ?? [])].map((file) => ({ name: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) })));
+      finish(
+        [...(input.files ?? [])].map((file) => ({
+          name: file.name,
+          size: file.size,
+          readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+        })),
+      );
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
