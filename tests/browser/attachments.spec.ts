@@ -114,3 +114,30 @@ test('at start the files of deleted reminders go and named ones stay', async ({ 
   await app.start();
   await expect.poll(async () => (await app.stored()).attachments).toEqual(['p_1700000000000_3.jpg']);
 });
+
+test('in the viewer a double tap zooms, a drag then pans instead of turning, and a pinch zooms out again', async ({ app }) => {
+  const { page } = app;
+  await openPolicy(app);
+  await strip(page).getByRole('button', { name: 'Photo 1' }).click();
+  await expect(app.title).toHaveText('1 of 2');
+  const photo = page.getByRole('img', { name: 'Photo 1' });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  for (let i = 0; i < 2; i++) {
+    await touch('touchStart', [{ x: 200, y: 450 }]);
+    await touch('touchEnd', []);
+  }
+  await expect(photo).toHaveCSS('transform', /matrix\(2\.5, 0, 0, 2\.5/);
+
+  await touch('touchStart', [{ x: 340, y: 450 }]);
+  for (const x of [300, 240, 180]) await touch('touchMove', [{ x, y: 450 }]);
+  await touch('touchEnd', []);
+  await expect(app.title).toHaveText('1 of 2');
+  await expect(photo).not.toHaveCSS('transform', /matrix\(2\.5, 0, 0, 2\.5, 0, 0\)/);
+
+  await touch('touchStart', [{ x: 100, y: 450 }, { x: 300, y: 450 }]);
+  for (const d of [80, 60, 30]) await touch('touchMove', [{ x: 200 - d, y: 450 }, { x: 200 + d, y: 450 }]);
+  await touch('touchEnd', []);
+  await expect(photo).toHaveCSS('transform', /matrix\(1, 0, 0, 1/);
+});

@@ -139,6 +139,24 @@ describe('adding from the detail page', () => {
     expect(documentPicker.requests).toEqual([['pdf']]);
   });
 
+  test('a reminder deleted during the pick gets nothing; the file waits for the next start', async () => {
+    const user = userEvent.setup();
+    const { files, store } = await openPolicy([]);
+    setAppPickers({
+      photo: {
+        pick: async () => {
+          await store.deleteReminder('lic');
+          return memoryPickedFile('IMG.jpg', jpeg);
+        },
+      },
+    });
+    await user.click(strip().getByRole('button', { name: 'Photo / PDF' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Take a photo'));
+    await screen.findByText('This reminder was deleted.');
+    await waitFor(() => expect(files.filePaths().filter((p) => p.startsWith(PHOTOS + '/'))).toHaveLength(1));
+    expect(store.reminders).toEqual([]);
+  });
+
   test.each(['Take a photo', 'Attach a PDF'])('cancelling "%s" changes nothing', async (row) => {
     const user = userEvent.setup();
     const { files, store } = await openPolicy([]);
