@@ -7,6 +7,7 @@
 //   new AppLock(new DeviceAuth(platform), enabled)        // the app lock over the phone's owner authentication
 //   NotificationService.create(platform)                  // notification set-up, permissions, taps and quick actions
 //   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
+//   await service.schedulePlan(plan, wishSound)           // the plan replaces what is pending; snoozed doses stay
 //   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
 //   await decodeBackup(bytes, password)                   // BackupContents, or a BackupError to show as it is
 //   await applyBackup(contents, settings, store)          // all or nothing; resolves once the data file is written
@@ -48,7 +49,12 @@ export {
   splitPayload,
 } from './notificationPayload';
 export type { LaunchAction, MedicinePayloadFields } from './notificationPayload';
-export { NotificationService, handleNotificationAction } from './notificationService';
+export { NotificationService, PastNotificationTimeError, handleNotificationAction } from './notificationService';
+export { PlannedNotification, sortAndCutPlan } from './plannedNotification';
+export type { PlannedNotificationInit } from './plannedNotification';
+export { doseNotificationId, isDoseNotificationId, snoozedReminderNotificationId, textHash } from './notificationIds';
+export { channelDetailsOf, payloadOf, scheduleSteps } from './planSchedule';
+export type { NotificationPost, ScheduleSteps } from './planSchedule';
 export type { NotificationActionHandler } from './notificationService';
 export {
   BackupError,

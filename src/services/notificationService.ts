@@ -1,5 +1,5 @@
 import { errorText, log } from '../platform';
-import type { NotificationPlatform, NotificationTime } from '../platform';
+import type { NotificationPlatform, NotificationTime, PendingNotification } from '../platform';
 import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
@@ -7,12 +7,27 @@ import { FALLBACK_ZONE, checkedZone, momentInZone } from './localZone';
 import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes } from './notificationChannels';
 import { parseLaunchAction } from './notificationPayload';
 import type { LaunchAction } from './notificationPayload';
+import { dosePost, scheduleSteps } from './planSchedule';
+import type { NotificationPost } from './planSchedule';
+import type { PlannedNotification } from './plannedNotification';
 
 /** Runs a quick action (done, snooze, taken, dose snooze) with the notification's payload. */
 export type NotificationActionHandler = (actionId: string | null, payload: string | null) => Promise<void>;
 
 /** Handles a quick action where it was pressed; quick actions do nothing yet. */
 export async function handleNotificationAction(_actionId: string | null, _payload: string | null): Promise<void> {}
+
+/** The platform shows a one-off time that is not ahead at once, or drops it: it is refused here. */
+export class PastNotificationTimeError extends Error {
+  override name = 'PastNotificationTimeError';
+  constructor() {
+    super('the notification time is not in the future');
+  }
+}
+
+function errorTypeName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
 
 /**
  * The app's one handle on the phone's notifications: set-up, the local zone, the permission
@@ -128,6 +143,102 @@ export class NotificationService {
     } catch (error) {
       log('Nivora: could not open the exact alarm settings: ' + errorText(error));
     }
+  }
+
+  /**
+   * Replaces every pending notification by the plan, keeping the snoozed doses still ahead.
+   * Never fails: each failure is logged and the next notification follows. Not re-entrant:
+   * two runs at once could cancel each other's posts, so callers run one at a time.
+   */
+  async schedulePlan(plan: readonly PlannedNotification[], wishSound: boolean): Promise<void> {
+    await this.setLocalZone();
+    await this.updateActionLabels();
+    const pending = await this.listPending();
+    const steps = scheduleSteps(pending, plan, new Date(), wishSound);
+    if (steps.cancelIds.length > 0) {
+      try {
+        await this.platform.cancel(steps.cancelIds);
+      } catch (error) {
+        log('Nivora: could not cancel the pending notifications: ' + errorText(error));
+      }
+    }
+    // Without the permission the plugin would ask for it on every post, then fail.
+    if (!(await this.mayPost())) {
+      log('Nivora: notifications are not allowed, nothing scheduled');
+      return;
+    }
+    const exact = this.exactOnce();
+    for (const dose of steps.doses) {
+      try {
+        await this.post(dose, exact);
+      } catch (error) {
+        log('Nivora: could not keep a snoozed dose: ' + errorText(error));
+      }
+    }
+    for (const post of steps.posts) {
+      try {
+        await this.post(post, exact);
+      } catch (error) {
+        log('Nivora: could not schedule a notification (' + errorTypeName(error) + ')');
+      }
+    }
+  }
+
+  /** Posts a one-off dose notification (a snoozed dose); fails when neither attempt succeeds. */
+  async scheduleDoseNotification(id: number, title: string, body: string, ring: boolean, time: Date, slot: string): Promise<void> {
+    await this.post(dosePost(id, title, body, ring, time, slot), this.exactOnce());
+  }
+
+  private async listPending(): Promise<PendingNotification[] | null> {
+    try {
+      return await this.platform.pending();
+    } catch (error) {
+      log('Nivora: could not list the pending notifications: ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** Whether posting is allowed; when the platform cannot tell, it is tried. */
+  private async mayPost(): Promise<boolean> {
+    if (!this.platform.hasAndroidPart()) return true;
+    try {
+      return (await this.platform.permissionGranted()) !== false;
+    } catch (error) {
+      log('Nivora: notification permission check failed: ' + errorText(error));
+      return true;
+    }
+  }
+
+  /** Asks whether exact alarms are allowed at the first exact post, then reuses the answer. */
+  private exactOnce(): () => Promise<boolean> {
+    let answer: Promise<boolean> | null = null;
+    return () => (answer ??= this.canScheduleExact());
+  }
+
+  // Exactness is always passed: asked for an exact time it may not use, the plugin opens the
+  // system's alarm settings. A failed exact request falls back to an inexact one.
+  private async post(post: NotificationPost, exactAllowed: () => Promise<boolean>): Promise<void> {
+    const time = this.platformTime(post.time, post.repeatDaily);
+    if ('at' in time && time.at.getTime() <= Date.now()) throw new PastNotificationTimeError();
+    const notification = {
+      id: post.id,
+      title: post.title,
+      body: post.body,
+      channelId: post.details.channelId,
+      actionTypeId: post.details.actionTypeId,
+      payload: post.payload,
+      time,
+      exact: false,
+    };
+    if (post.exact && (await exactAllowed())) {
+      try {
+        await this.platform.schedule({ ...notification, exact: true });
+        return;
+      } catch {
+        // Tried again inexact below.
+      }
+    }
+    await this.platform.schedule(notification);
   }
 
   private async runAction(actionId: string | null, payload: string | null): Promise<void> {
