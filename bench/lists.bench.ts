@@ -5,48 +5,16 @@
 import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, test, vi } from 'vitest';
-import { addDays, localDate } from '../src/dates';
-import { FamilyEvent, Reminder, ReminderCategory } from '../src/model';
+import { localDate } from '../src/dates';
 import { AllRemindersScreen } from '../src/screens/reminders/AllRemindersScreen';
 import { ScopeForTest, testServices } from '../src/screens/reminders/ReminderCard.testing';
 import { UpcomingScreen } from '../src/screens/reminders/UpcomingScreen';
 import { report, time } from './harness';
+import { benchmarkHousehold } from './household';
 
 const today = localDate(2025, 6, 1);
-const others = ReminderCategory.values.filter((c) => c !== ReminderCategory.family);
-
-/** `count` reminders; one in ten is a lunar-dated family date, one in ten of the rest is done. */
-function dataSet(count: number): Reminder[] {
-  return Array.from({ length: count }, (_, i) => {
-    const id = 'r' + i.toString(36);
-    if (i % 10 === 0) {
-      return new Reminder({
-        id,
-        category: ReminderCategory.family,
-        title: 'Family date ' + i,
-        dueDate: localDate(1970 + (i % 40), i % 12, 1 + (i % 28)),
-        event: i % 20 === 0 ? FamilyEvent.birthday : FamilyEvent.anniversary,
-        lunarMonth: i % 12,
-        lunarTithi: (i * 7) % 30,
-        repeatMonths: 12,
-        createdAt: today,
-      });
-    }
-    return new Reminder({
-      id,
-      category: others[i % others.length],
-      title: 'Reminder ' + (i + 1),
-      dueDate: addDays(today, (i % 730) - 60),
-      amount: i % 3 === 0 ? 500 + (i % 97) * 25 : null,
-      subtype: i % 5 === 0 ? 'Electricity' : null,
-      done: i % 10 === 9,
-      createdAt: today,
-    });
-  });
-}
-
 async function renderer(count: number, page: () => ReturnType<typeof createElement>) {
-  const services = await testServices({ reminders: dataSet(count), preferences: { lastBackupMs: today.getTime() } });
+  const services = await testServices({ reminders: benchmarkHousehold(count, today), preferences: { lastBackupMs: today.getTime() } });
   return () => {
     const r = render(createElement(ScopeForTest, { services, children: page() }));
     const cards = r.container.querySelectorAll('[data-testid="reminder-card"]').length;

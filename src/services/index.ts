@@ -7,6 +7,7 @@
 //   new AppLock(new DeviceAuth(platform), enabled)        // the app lock over the phone's owner authentication
 //   NotificationService.create(platform)                  // notification set-up, permissions, taps and quick actions
 //   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
+//   buildNotificationPlan(inputs)                         // what should be pending: pure, given now and the language
 //   await service.schedulePlan(plan, wishSound)           // the plan replaces what is pending; snoozed doses stay
 //   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
 //   await decodeBackup(bytes, password)                   // BackupContents, or a BackupError to show as it is
@@ -51,6 +52,8 @@ export {
 export type { LaunchAction, MedicinePayloadFields } from './notificationPayload';
 export { NotificationService, PastNotificationTimeError, handleNotificationAction } from './notificationService';
 export { PlannedNotification, sortAndCutPlan } from './plannedNotification';
+export { buildNotificationPlan, doneActionLabel } from './notificationPlan';
+export type { NotificationPlanInputs, PlanFestival } from './notificationPlan';
 export type { PlannedNotificationInit } from './plannedNotification';
 export { doseNotificationId, isDoseNotificationId, snoozedReminderNotificationId, textHash } from './notificationIds';
 export { channelDetailsOf, payloadOf, scheduleSteps } from './planSchedule';
