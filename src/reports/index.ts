@@ -16,3 +16,5 @@ export { PeriodSummary, summarizePeriod } from './summary';
 export type { PeriodPayment, ReportRow } from './summary';
 export { expectedSpend, monthlyTotals, outstandingMoney, yearChangePercent, yearChangeText } from './totals';
 export type { MonthTotal, OutstandingMoney } from './totals';
+export { buildSpendingXlsx, worksheetXml, xmlEscape } from './xlsx';
+export type { CellValue } from './xlsx';

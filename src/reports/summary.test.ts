@@ -78,7 +78,7 @@ describe('summarizePeriod', () => {
     expect(shuffled.expenses.map((e) => e.amount)).toEqual([100, 50.5, 25]);
   });
 
-  test('report rows: bills with their category, then expenses by method and note', () => {
+  test('report rows: bills with their category, expenses by method and note, oldest date first', () => {
     const s = summarizePeriod(
       [bill('a', [[d(2025, 3, 9), 1200]], { title: 'Electricity', category: ReminderCategory.insurance })],
       [expense(d(2025, 3, 3), 40, 'cash', 'Milk'), expense(d(2025, 3, 2), 60)],
@@ -86,9 +86,9 @@ describe('summarizePeriod', () => {
       to,
     );
     expect(s.reportRows()).toEqual([
-      { date: d(2025, 3, 9), type: 'Bill', item: 'Electricity (Insurance)', amount: 1200 },
-      { date: d(2025, 3, 3), type: 'Cash', item: 'Milk', amount: 40 },
       { date: d(2025, 3, 2), type: 'UPI', item: 'Expense', amount: 60 },
+      { date: d(2025, 3, 3), type: 'Cash', item: 'Milk', amount: 40 },
+      { date: d(2025, 3, 9), type: 'Bill', item: 'Electricity (Insurance)', amount: 1200 },
     ]);
   });
 

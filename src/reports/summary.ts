@@ -58,7 +58,7 @@ export class PeriodSummary {
     return this.billsTotal() + (this.upiTotal() + this.cashTotal());
   }
 
-  /** The payments, then the expenses, each in the summary's order. */
+  /** The payments and the expenses as report lines, oldest date first. */
   reportRows(): ReportRow[] {
     const rows: ReportRow[] = [];
     for (const { reminder, payment } of this.payments) {
@@ -72,7 +72,7 @@ export class PeriodSummary {
     for (const e of this.expenses) {
       rows.push({ date: e.date, type: e.method === 'cash' ? 'Cash' : 'UPI', item: e.note === '' ? 'Expense' : e.note, amount: e.amount });
     }
-    return rows;
+    return rows.sort((a, b) => a.date.getTime() - b.date.getTime());
   }
 }
 
