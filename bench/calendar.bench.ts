@@ -1,5 +1,5 @@
 import { test } from 'vitest';
-import { findLunarDate, lunarDateCache } from '../src/calendar';
+import { findLunarDate, lunarDateCache, upcomingFestivals } from '../src/calendar';
 import { report, time } from './harness';
 
 interface Search {
@@ -43,5 +43,21 @@ test('findLunarDate', () => {
   });
   report('findLunarDate cold (empty cache), 500 searches vs reading their start dates', cold, floor);
   report('findLunarDate warm (cached), 500 searches vs reading their start dates', warm, floor);
+  if (Number.isNaN(sink)) throw new Error('unreachable');
+});
+
+test('upcomingFestivals', () => {
+  const day = new Date(2026, 2, 1);
+  let sink = 0;
+  const run = () => {
+    for (const p of upcomingFestivals(day)) sink += p.date.getTime();
+  };
+  const cold = time(() => {
+    lunarDateCache.clear();
+    run();
+  });
+  lunarDateCache.clear();
+  run();
+  report('upcomingFestivals warm (cached) vs cold (empty cache), all twelve festivals', time(run), cold, '<= 0.05');
   if (Number.isNaN(sink)) throw new Error('unreachable');
 });

@@ -57,5 +57,4 @@ export type {
   SnackbarOptions,
   TopAppBarProps,
 } from './frame';
-export { festivalById } from './standIns';
 export { LaunchRouter, onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';

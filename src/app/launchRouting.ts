@@ -1,8 +1,8 @@
+import { festivalById } from '../calendar';
 import { errorText, log } from '../platform';
 import type { LaunchAction } from '../services';
 import type { AppServices } from './AppServices';
 import type { Navigator } from './frame';
-import { festivalById } from './standIns';
 
 // Pages load on first use, keeping them out of the start-up code.
 const detailPage = () => import('../screens/reminders/ReminderDetailScreen');

@@ -1,4 +1,5 @@
-// The Telugu lunar calendar, computed on the phone from the positions of the sun and moon.
+// The Telugu lunar calendar, computed on the phone from the positions of the sun and moon,
+// and the festivals dated by it.
 
 export {
   observerLatitude,
@@ -26,3 +27,5 @@ export {
   formatLunarDate,
 } from './lunar';
 export type { LunarDate } from './lunar';
+export { festivalTable, festivalDate, makarSankrantiDate, upcomingFestivals, festivalById } from './festivals';
+export type { Festival } from './festivals';
