@@ -44,6 +44,7 @@ describe('a tap while the app runs', () => {
     ["a bill's id opens its page", `bill${US}Electricity bill${US}Due today${US}Mark paid`, 'Electricity bill'],
     ['"vehicle:" and an id opens the vehicle page', 'vehicle:car', 'Swift'],
     ['the backup nudge opens the backup page', 'backup', 'Backup & restore'],
+    ['"festival:" and an id opens that festival\'s greetings', 'festival:ugadi', 'Ugadi greetings'],
   ])('%s', async (_, payload, shown) => {
     const { platform } = await start();
     await act(() => platform.press(null, payload));

@@ -8,6 +8,7 @@ import type { Navigator } from './frame';
 const detailPage = () => import('../screens/reminders/ReminderDetailScreen');
 const vehiclePages = () => import('../screens/vehicles/VehiclesScreen');
 const backupPage = () => import('../screens/backup/BackupScreen');
+const greetingsPage = () => import('../screens/family/FestivalGreetings');
 
 function opened(page: Promise<unknown>): void {
   page.catch((error: unknown) => log('Nivora: could not open the notification\'s page: ' + errorText(error)));
@@ -18,8 +19,10 @@ export function routeNotificationLaunch(services: AppServices, navigator: Naviga
   if (!navigator) return;
   const { id } = action;
   const { store } = services;
-  if (id.startsWith('festival:') && festivalById(id.slice(9))) {
-    return; // FestivalGreetings for the festival
+  if (id.startsWith('festival:')) {
+    const festivalId = id.slice(9);
+    if (festivalById(festivalId)) opened(greetingsPage().then((m) => m.openFestivalGreetings(navigator, festivalId)));
+    return;
   }
   if (id.startsWith('vehicle:')) {
     const vehicleId = id.slice(8);

@@ -129,7 +129,7 @@ test('the household rows open their pages over the settings', async ({ app, page
   await app.seed({ dataFile });
   await app.start();
   await app.openTab('Settings');
-  for (const title of ['Family members', 'Vehicles']) {
+  for (const title of ['Family members', 'Vehicles', 'Festival greetings']) {
     await page.getByRole('button', { name: new RegExp('^' + title) }).click();
     await expect(app.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await page.goBack();

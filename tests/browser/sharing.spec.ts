@@ -1,9 +1,9 @@
 // Sharing a reminder and the borrower's reminder, as handed to WhatsApp, and pasting a shared
 // reminder on another phone. Links handed to other apps are recorded where the app gives them
 // to the browser (window.open), outside the page.
-import type { Page } from '@playwright/test';
 import { dataFileText } from './dataFiles';
 import { AppDriver, expect, expectNoAxeViolations, test } from './fixtures';
+import { openedLinks, recordLinks } from './openedLinks';
 
 // Every test runs on Thursday 5 February 2026, 9:00 in Kolkata.
 const now = new Date('2026-02-05T09:00:00+05:30');
@@ -40,22 +40,6 @@ const household = dataFileText({
   ],
   members: [{ id: 'm1', name: 'Lakshmi', relation: 'Wife', phone: '98480 12345' }],
 });
-
-/** Records every link the app hands to the browser instead of opening it. */
-async function recordLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const links: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = links;
-    window.open = (url?: string | URL) => {
-      links.push(String(url));
-      return null;
-    };
-  });
-}
-
-async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-}
 
 async function start(app: AppDriver, dataFile?: string): Promise<void> {
   await app.page.clock.setFixedTime(now);

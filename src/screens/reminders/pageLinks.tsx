@@ -32,6 +32,7 @@ const nothing = () => {};
 const vehiclePages = () => import('../vehicles/VehiclesScreen');
 const familyPage = () => import('../family/FamilyMembersScreen');
 const vaccinationPage = () => import('../family/VaccinationSchedule');
+const festivalsPage = () => import('../family/FestivalsScreen');
 const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
@@ -60,7 +61,7 @@ function linksFor(
     openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
     openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
     openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
-    openFestivals: nothing, // FestivalsScreen
+    openFestivals: withNavigator((nav) => festivalsPage().then((m) => m.openFestivals(nav))),
     openVaccinations: withNavigator((nav) => vaccinationPage().then((m) => m.openVaccinationSchedule(nav))),
     openQuickSetup: withNavigator((nav) => quickSetupPage().then((m) => m.openQuickSetup(nav))),
   };
