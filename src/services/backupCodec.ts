@@ -1,9 +1,9 @@
 // The backup file: magic, version byte, salt, then the AES-256-GCM encryption (nonce,
 // ciphertext, tag) of a zip holding "data.json" and the attachment files under "photos/".
 // The key comes from the password by PBKDF2-HMAC-SHA-256. All of it is Web Crypto and fflate.
-import { Expense, FamilyMember, Reminder, Vehicle, formatMoment, parseMoment, type JsonObject } from '../model';
+import { formatMoment, parseMoment, type JsonObject, type Reminder } from '../model';
 import { encodeUtf8 } from '../platform';
-import type { DataStore, Settings } from '../store';
+import { readDataLists, type DataLists, type DataStore, type Settings } from '../store';
 import { settingsSnapshot } from './backupSettings';
 import { ZipReader, ZipWriter, type ZipEntry } from './zipArchive';
 
@@ -54,6 +54,8 @@ export interface BackupContents {
   readonly data: JsonObject;
   /** Its reminders; their number is the one shown to the user. */
   readonly reminders: readonly Reminder[];
+  /** All four lists as read, handed to the store so that nothing is read twice. */
+  readonly lists: DataLists;
   /** The "settings" object, empty when absent. */
   readonly settings: JsonObject;
   /** The accepted attachment files by name, in archive order (a Map keeps "42" where it was). */
@@ -190,11 +192,13 @@ export async function decodeBackup(bytes: Uint8Array, password: string): Promise
   const version = data.version ?? 1;
   if (typeof version !== 'number') throw new Error('data.json: "version" must be a number');
   if (version > NEWEST_DATA_VERSION) throw new BackupError(newerBackup);
-  const reminders = readRecords(data, 'reminders', Reminder.fromJson);
-  // The other lists are read here too, so that a bad record fails before anything is changed.
-  readRecords(data, 'members', FamilyMember.fromJson);
-  readRecords(data, 'vehicles', Vehicle.fromJson);
-  readRecords(data, 'expenses', Expense.fromJson);
+  // Every list is read here, not only the reminders, so that a bad record fails before anything is changed.
+  let lists: DataLists;
+  try {
+    lists = readDataLists(data);
+  } catch (error) {
+    throw new Error('data.json: ' + (error instanceof Error ? error.message : String(error)), { cause: error });
+  }
 
   const photos = new Map<string, Uint8Array>();
   for (const [name, entry] of photoEntries) photos.set(name, zip.inflate(entry));
@@ -205,7 +209,7 @@ export async function decodeBackup(bytes: Uint8Array, password: string): Promise
   if (typeof createdAtText !== 'string') throw new Error('data.json: "createdAt" must be a text');
   const createdAt = createdAtText === '' ? null : parseMoment(createdAtText);
 
-  return { data, reminders, settings, photos, createdAt };
+  return { data, reminders: lists[0], lists, settings, photos, createdAt };
 }
 
 const strictUtf8 = /* @__PURE__ */ new TextDecoder('utf-8', { fatal: true });
@@ -225,19 +229,6 @@ function readDataJson(bytes: Uint8Array): JsonObject {
   }
   if (!isObject(data)) throw new Error('data.json does not hold an object');
   return data;
-}
-
-function readRecords<T>(data: JsonObject, key: string, read: (json: unknown) => T): T[] {
-  const list = data[key] ?? [];
-  if (!Array.isArray(list)) throw new Error(`data.json: "${key}" must be a list`);
-  return list.map((json, i) => {
-    if (!isObject(json)) throw new Error(`data.json: ${key}[${i}] must be an object`);
-    try {
-      return read(json);
-    } catch (error) {
-      throw new Error(`data.json: ${key}[${i}]: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-    }
-  });
 }
 
 function isObject(value: unknown): value is JsonObject {

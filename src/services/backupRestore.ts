@@ -1,10 +1,9 @@
 // Putting a read backup on the phone, all or nothing: the photos go into a staging
 // directory first, the directories are swapped by rename, then the settings and the data
 // follow; any failure puts back the directory, the settings and the data as they were.
-import type { JsonObject } from '../model';
 import type { FileSystem } from '../platform';
 import { errorText, joinPath, log } from '../platform';
-import type { DataStore, Settings } from '../store';
+import type { DataLists, DataStore, Settings } from '../store';
 import type { BackupContents } from './backupCodec';
 import { putBackSettings, restoreSettings, storedSettings } from './backupSettings';
 
@@ -70,8 +69,8 @@ export async function applyBackup(contents: BackupContents, settings: Settings, 
   }
 
   const oldSettings = storedSettings(settings);
-  // The lists themselves are kept (they never change); their JSON is built only to put them back.
-  const oldLists = { reminders: store.reminders, members: store.members, vehicles: store.vehicles, expenses: store.expenses };
+  // The lists never change in place, so keeping them keeps the data as it was.
+  const oldLists: DataLists = [store.reminders, store.members, store.vehicles, store.expenses];
   const hadPhotos = await files.exists(live);
   try {
     if (hadPhotos) await files.renameDirectory(live, replaced);
@@ -86,21 +85,15 @@ export async function applyBackup(contents: BackupContents, settings: Settings, 
 
   try {
     restoreSettings(settings, contents.settings);
-    await store.replaceAll(contents.data);
+    await store.replaceLists(contents.lists);
   } catch (error) {
     putBackSettings(settings, oldSettings);
-    await quietly('putting back the data', () => store.replaceAll(rootOf(oldLists)));
+    await quietly('putting back the data', () => store.replaceLists(oldLists));
     await quietly('removing the restored photos', () => files.deleteDirectory(live));
     if (hadPhotos) await quietly('putting back the photos', () => files.renameDirectory(replaced, live));
     throw error;
   }
   if (hadPhotos) await quietly('removing the replaced photos', () => files.deleteDirectory(replaced));
-}
-
-function rootOf(lists: Record<string, readonly { toJson(): unknown }[]>): JsonObject {
-  const root: JsonObject = {};
-  for (const [key, list] of Object.entries(lists)) root[key] = list.map((record) => record.toJson());
-  return root;
 }
 
 /** Runs a step of tidying up whose failure must not hide the one being reported. */

@@ -252,7 +252,12 @@ export class DataStore extends ChangeNotifier {
    * not read throws and leaves the store as it was.
    */
   replaceAll(root: JsonObject): Promise<void> {
-    [this._reminders, this._members, this._vehicles, this._expenses] = readLists(root);
+    return this.replaceLists(readDataLists(root));
+  }
+
+  /** `replaceAll` with lists read already (`readDataLists`), so a restore reads its records once. */
+  replaceLists(lists: DataLists): Promise<void> {
+    [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     this.notifyListeners();
     this.expenseChanges.notifyListeners();
     return this.save();
@@ -322,13 +327,13 @@ export class DataStore extends ChangeNotifier {
    */
   private async loadUnfinishedReplacement(): Promise<boolean> {
     const tmp = this.dataFile + '.tmp';
-    let lists: Lists;
+    let lists: DataLists;
     try {
       const text = await this.fileSystem.readTextIfExists(tmp);
       if (text === null) return false;
       const root: unknown = JSON.parse(text);
       if (typeof root !== 'object' || root === null || Array.isArray(root)) return false;
-      lists = readLists(root as JsonObject);
+      lists = readDataLists(root as JsonObject);
     } catch {
       return false;
     }
@@ -483,10 +488,12 @@ function newestFirst(list: readonly Expense[]): readonly Expense[] {
   return Object.freeze(list.slice().sort((a, b) => b.date.getTime() - a.date.getTime()));
 }
 
-type Lists = [readonly Reminder[], readonly FamilyMember[], readonly Vehicle[], readonly Expense[]];
+/** Reminders, members, vehicles and expenses (newest first), each a frozen list. */
+export type DataLists = readonly [readonly Reminder[], readonly FamilyMember[], readonly Vehicle[], readonly Expense[]];
 
 /** All four lists of a root object; throws, changing nothing, when any record does not read. */
-function readLists(root: JsonObject): Lists {
+/** The four lists of a data file's root object; throws, naming the record, when one does not read. */
+export function readDataLists(root: JsonObject): DataLists {
   return [
     readList(root, 'reminders', Reminder.fromJson, NO_REMINDERS),
     readList(root, 'members', FamilyMember.fromJson, NO_MEMBERS),

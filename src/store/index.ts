@@ -1,7 +1,7 @@
 export { ChangeNotifier } from './changeNotifier';
 export type { Listener } from './changeNotifier';
-export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError } from './dataStore';
-export type { DataStoreOptions, LoadOutcome } from './dataStore';
+export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, readDataLists } from './dataStore';
+export type { DataLists, DataStoreOptions, LoadOutcome } from './dataStore';
 export { deleteOrphanAttachments, isPdfAttachment, newAttachmentName } from './attachments';
 export type { AttachmentKind } from './attachments';
 export { Settings, timeOfDay, THEME_MODES, DEFAULT_STARRED_FESTIVALS } from './settings';
