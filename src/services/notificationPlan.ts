@@ -68,8 +68,25 @@ const FREE_TRIAL_LINE = 'Cancel before it renews if you dont want to pay';
 const WISH_BODY = 'Tap "Send wish" to greet them on WhatsApp.';
 const DAYS_PER_YEAR = 365.2425;
 
-/** Days ahead whose notify times are remembered; farther ones are computed each time. */
+/** Days ahead whose times are remembered; farther ones are computed each time. */
 const REMEMBERED_DAYS = 40_000;
+
+/** One time of day on the days from today. Each local time costs a zone conversion, and many reminders share their days. */
+class DayTimes {
+  private readonly times: number[] = [];
+
+  constructor(
+    private readonly today: Date,
+    private readonly hour: number,
+    private readonly minute: number,
+  ) {}
+
+  /** The time `k` days from today. */
+  on(k: number): number {
+    if (k < 0 || k >= REMEMBERED_DAYS) return atMs(this.today, k, this.hour, this.minute);
+    return (this.times[k] ??= atMs(this.today, k, this.hour, this.minute));
+  }
+}
 
 /** The times of day the plan is laid out on, fixed for one run. */
 class PlanDay {
@@ -77,12 +94,15 @@ class PlanDay {
   readonly nowMs: number;
   readonly nextNotifyMs: number;
   private readonly todayAhead: boolean;
-  // Each local time costs a zone conversion, and many reminders share their days.
-  private readonly notifyTimes: number[] = [];
+  private readonly notifyTimes: DayTimes;
+  private readonly onTheDayTimes: DayTimes;
 
-  constructor(readonly inputs: NotificationPlanInputs) {
+  constructor(inputs: NotificationPlanInputs) {
     this.nowMs = inputs.now.getTime();
     this.today = dateOnly(inputs.now);
+    this.notifyTimes = new DayTimes(this.today, inputs.notifyHour, inputs.notifyMinute);
+    const { wishHour, wishMinute } = inputs;
+    this.onTheDayTimes = wishHour === null ? this.notifyTimes : new DayTimes(this.today, wishHour, wishMinute ?? 0);
     this.todayAhead = this.notifyOnDay(0) > this.nowMs;
     this.nextNotifyMs = this.notifyOnDay(this.todayAhead ? 0 : 1);
   }
@@ -94,8 +114,7 @@ class PlanDay {
 
   /** The notify time `k` days from today. */
   notifyOnDay(k: number): number {
-    if (k < 0 || k >= REMEMBERED_DAYS) return atMs(this.today, k, this.inputs.notifyHour, this.inputs.notifyMinute);
-    return (this.notifyTimes[k] ??= atMs(this.today, k, this.inputs.notifyHour, this.inputs.notifyMinute));
+    return this.notifyTimes.on(k);
   }
 
   /** Whether the notify time `k` days from today is after now. */
@@ -103,10 +122,9 @@ class PlanDay {
     return k > 0 || (k === 0 && this.todayAhead);
   }
 
-  /** The on-the-day time of `date`. */
-  onTheDayMs(date: Date): number {
-    const { wishHour, wishMinute } = this.inputs;
-    return wishHour === null ? this.notifyOnDay(this.dayIndex(date)) : atMs(date, 0, wishHour, wishMinute ?? 0);
+  /** The on-the-day time `k` days from today. */
+  onTheDayOnDay(k: number): number {
+    return this.onTheDayTimes.on(k);
   }
 }
 
@@ -216,7 +234,7 @@ function familyCandidates(reminder: Reminder, day: PlanDay, out: Candidate[]): v
     for (let i = 0; i < list.length; i++) {
       if (!isLeadDay(list, i)) continue;
       const n = list[i]!;
-      const ms = n === 0 ? day.onTheDayMs(date) : day.notifyOnDay(eventDay - n);
+      const ms = n === 0 ? day.onTheDayOnDay(eventDay) : day.notifyOnDay(eventDay - n);
       if (ms > day.nowMs) out.push({ ms, kind: FAMILY, reminder, days: n, date });
     }
   }
