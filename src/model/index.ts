@@ -32,3 +32,5 @@ export { dateKey, parseDateKey, formatMoment, parseMoment } from '../dates/dateK
 export { daysUntilDue, familyEventDates } from './recurrence';
 export { RecordFormatError } from './json';
 export type { JsonObject } from './json';
+export { Medicine, newMedicineId, normalizeTimes, parseStockText } from './medicine';
+export type { MedicineChanges, MedicineFood, MedicineInit } from './medicine';

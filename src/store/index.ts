@@ -4,5 +4,5 @@ export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, 
 export type { DataLists, DataStoreOptions, LoadOutcome } from './dataStore';
 export { deleteOrphanAttachments, isPdfAttachment, newAttachmentName } from './attachments';
 export type { AttachmentKind } from './attachments';
-export { Settings, timeOfDay, THEME_MODES, DEFAULT_STARRED_FESTIVALS } from './settings';
+export { Settings, timeOfDay, THEME_MODES, DEFAULT_STARRED_FESTIVALS, MIGRATED_MEDICINE_ID, UNREADABLE_MEDICINES_PREFIX } from './settings';
 export type { TimeOfDay, ThemeMode, MedicineMode, LegacyDoseSlot } from './settings';

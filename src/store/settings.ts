@@ -1,4 +1,6 @@
-import { WishLanguage, parseLanguage, type ExpenseMethod } from '../model';
+import { Medicine, WishLanguage, parseLanguage, type ExpenseMethod } from '../model';
+import { formatMoment, parseMoment } from '../dates';
+import { log } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -35,6 +37,17 @@ const NO_TEXTS: readonly string[] = Object.freeze([]);
 const DEFAULT_CURRENCY = '₹';
 const DEFAULT_COUNTRY_CODE = '91';
 const LEGACY_DOSE_HOUR: Readonly<Record<LegacyDoseSlot, number>> = { morning: 8, afternoon: 14, night: 21 };
+const LEGACY_DOSE_SLOTS: readonly LegacyDoseSlot[] = ['morning', 'afternoon', 'night'];
+/** The id of the medicine read from the older per-slot keys. */
+export const MIGRATED_MEDICINE_ID = 'm1';
+/** Prefix of the key an unreadable medicine list is kept under before a save replaces it. */
+export const UNREADABLE_MEDICINES_PREFIX = 'medicinesUnreadable_';
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+/** A second press for the same dose slot within this time records nothing. */
+const DOSE_REPEAT_MS = 3 * HOUR_MS;
+/** Taken-log entries this many whole days old are dropped at each append. */
+const TAKEN_LOG_DAYS = 60;
 /**
  * Keys removed when the user deletes all data, besides every "doseTaken_" key. The festival
  * group holds the phone numbers greetings go to; the starred festivals stay.
@@ -323,6 +336,62 @@ export class Settings extends ChangeNotifier {
     return this.readTime('medHour_' + slot, 'medMinute_' + slot, LEGACY_DOSE_HOUR[slot], 0);
   }
 
+  /**
+   * The medicine list. Unset, it reads from the older per-slot keys (not written back); a
+   * stored text that cannot be read gives no medicines.
+   */
+  medicines(): Medicine[] {
+    const text = this.medicinesJson;
+    if (text === null) return this.legacyMedicines();
+    return readMedicines(text) ?? [];
+  }
+
+  /** Stores the list and notifies. */
+  saveMedicines(medicines: readonly Medicine[]): void {
+    this.writeMedicines(medicines);
+    this.notifyListeners();
+  }
+
+  /** The moments of the doses-taken log, in stored order; unreadable entries are skipped. */
+  takenLog(): Date[] {
+    const out: Date[] = [];
+    for (const text of this.medicineTakenTexts) {
+      const at = parseMoment(text);
+      if (at !== null) out.push(at);
+    }
+    return out;
+  }
+
+  /**
+   * Records a dose taken at `at`: for a slot (minute of the day) a second press within 3 hours
+   * records nothing; otherwise the slot's medicines with tablets left lose one, and the log
+   * grows. Notifies once, at the end.
+   */
+  markDoseTaken(at: Date, slot: number | null): void {
+    if (slot !== null) {
+      const lastText = this.doseTakenText(slot);
+      const last = lastText === null ? null : parseMoment(lastText);
+      if (last !== null && Math.abs(at.getTime() - last.getTime()) < DOSE_REPEAT_MS) return;
+      this.storeDoseTakenText(slot, formatMoment(at));
+      const medicines = this.medicines();
+      const counts = (m: Medicine) => m.times.includes(slot) && m.stock !== null && m.stock >= 1;
+      if (medicines.some(counts)) {
+        this.writeMedicines(medicines.map((m) => (counts(m) ? m.copyWith({ stock: m.stock! - 1 }) : m)));
+      }
+    }
+    this.appendTakenLog(at);
+  }
+
+  /** Adds `at` to the log, dropping entries 60 whole days older and any at the same moment; notifies. */
+  appendTakenLog(at: Date): void {
+    const t = at.getTime();
+    const kept = this.takenLog().filter((x) => x.getTime() !== t && Math.trunc((t - x.getTime()) / DAY_MS) < TAKEN_LOG_DAYS);
+    kept.push(at);
+    kept.sort((a, b) => a.getTime() - b.getTime());
+    this.storeMedicineTakenTexts(kept.map(formatMoment));
+    this.notifyListeners();
+  }
+
   /** Epoch milliseconds from which the dose history counts, or null. */
   get doseHistoryStartMs(): number | null {
     return this.preferences.getInt('doseHistoryStartMs');
@@ -398,12 +467,36 @@ export class Settings extends ChangeNotifier {
   clearPersonalData(): void {
     this.preferences.setText('medicines', '[]');
     for (const key of this.preferences.keys()) {
-      if (PERSONAL_KEYS.has(key) || key.startsWith('doseTaken_')) this.preferences.remove(key);
+      if (PERSONAL_KEYS.has(key) || key.startsWith('doseTaken_') || key.startsWith(UNREADABLE_MEDICINES_PREFIX)) {
+        this.preferences.remove(key);
+      }
     }
     this.notifyListeners();
   }
 
   // ---- internals ----
+
+  /** One medicine at the older slots' times, or none when every slot is off. */
+  private legacyMedicines(): Medicine[] {
+    const times: number[] = [];
+    for (const slot of LEGACY_DOSE_SLOTS) {
+      if (!this.legacyDoseOn(slot)) continue;
+      const time = this.legacyDoseTime(slot);
+      times.push(time.hour * 60 + time.minute);
+    }
+    return times.length === 0 ? [] : [new Medicine({ id: MIGRATED_MEDICINE_ID, times })];
+  }
+
+  /** Stores the list without notifying; an unreadable stored list is kept aside first. */
+  private writeMedicines(medicines: readonly Medicine[]): void {
+    const current = this.medicinesJson;
+    if (current !== null && readMedicines(current) === null) {
+      const key = UNREADABLE_MEDICINES_PREFIX + Date.now();
+      this.preferences.setText(key, current);
+      log(`Nivora: the stored medicine list could not be read; kept it under "${key}" before replacing it`);
+    }
+    this.storeMedicinesJson(JSON.stringify(medicines.map((m) => m.toJson())));
+  }
 
   private writeBool(key: string, on: boolean): void {
     this.preferences.setBool(key, on);
@@ -425,6 +518,17 @@ export class Settings extends ChangeNotifier {
   private readInterval(key: string, fallback: number): number {
     const n = this.preferences.getInt(key);
     return n !== null && n >= 1 ? n : fallback;
+  }
+}
+
+/** The stored list's medicines, or null when the text is not a list of readable medicines. */
+function readMedicines(text: string): Medicine[] | null {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return null;
+    return json.map((m) => Medicine.fromJson(m));
+  } catch {
+    return null;
   }
 }
 
