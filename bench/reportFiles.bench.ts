@@ -1,7 +1,7 @@
 import { test } from 'vitest';
 import { Expense, Payment, Reminder, ReminderCategory } from '../src/model';
-import { buildSpendingXlsx, monthlyTotals, summarizePeriod } from '../src/reports';
-import { report, time } from './harness';
+import { buildSpendingPdf, buildSpendingXlsx, monthlyTotals, summarizePeriod } from '../src/reports';
+import { quick, report, time, timeAsync } from './harness';
 
 const now = new Date(2025, 11, 31, 20, 0);
 const from = new Date(2025, 0, 1);
@@ -40,5 +40,17 @@ test('XLSX report of 15,000 rows', () => {
   const baseline = time(() => (sink += JSON.stringify(rows).length));
   const subject = time(() => (sink += buildSpendingXlsx(summary, months).length));
   report('XLSX of 15,000 rows vs JSON.stringify of them', subject, baseline, 'at most 60');
+  if (sink === 0) throw new Error('unreachable');
+});
+
+test('PDF report of 2,000 rows', async () => {
+  const { summary, months } = spending(2_000);
+  if (summary.reportRows().length !== 2_000) throw new Error('expected 2,000 rows');
+  let sink = 0;
+  // The first call loads the writer; it is not what a second export waits for.
+  sink += (await buildSpendingPdf(summary, months, '₹', '1 Jan 2025 - 31 Dec 2025')).length;
+  const xlsx = time(() => (sink += buildSpendingXlsx(summary, months).length));
+  const pdf = await timeAsync(async () => (sink += (await buildSpendingPdf(summary, months, '₹', '1 Jan 2025 - 31 Dec 2025')).length), quick ? 1 : 7);
+  report('PDF of 2,000 rows vs the XLSX of them', pdf, xlsx);
   if (sink === 0) throw new Error('unreachable');
 });

@@ -18,3 +18,4 @@ export { expectedSpend, monthlyTotals, outstandingMoney, yearChangePercent, year
 export type { MonthTotal, OutstandingMoney } from './totals';
 export { buildSpendingXlsx, worksheetXml, xmlEscape } from './xlsx';
 export type { CellValue } from './xlsx';
+export { buildSpendingPdf, pdfAmount, pdfSafeText } from './pdf';
