@@ -6,7 +6,7 @@ import { AppScope } from '../app/AppScope';
 import type { AppServices } from '../app/AppServices';
 import { AppFrame, useNavigator, useRoute, useSnackbar } from '../app/frame';
 import type { Navigator, RouteHandle, Snackbars } from '../app/frame';
-import type { FamilyMember, Reminder, Vehicle } from '../model';
+import type { Expense, FamilyMember, Reminder, Vehicle } from '../model';
 import { MemoryFileSystem, MemoryPreferenceStore } from '../platform';
 import { DataStore, Settings } from '../store';
 
@@ -14,6 +14,7 @@ export interface SeedData {
   reminders?: readonly Reminder[];
   members?: readonly FamilyMember[];
   vehicles?: readonly Vehicle[];
+  expenses?: readonly Expense[];
   preferences?: Record<string, string | boolean | number | readonly string[]>;
 }
 
@@ -27,6 +28,7 @@ export async function testServices(
     reminders: (data.reminders ?? []).map((r) => r.toJson()),
     members: (data.members ?? []).map((m) => m.toJson()),
     vehicles: (data.vehicles ?? []).map((v) => v.toJson()),
+    expenses: (data.expenses ?? []).map((e) => e.toJson()),
   });
   const settings = await Settings.create(new MemoryPreferenceStore(data.preferences ?? {}));
   return { store, settings, files };

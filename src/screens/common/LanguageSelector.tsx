@@ -2,6 +2,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { WishLanguage } from '../../model';
 
+/** The look of a Material 3 segmented button, for a ToggleButtonGroup. */
+export const segmentedGroupSx = {
+  '& .MuiToggleButton-root': { borderRadius: 20, py: 0.75, fontSize: 14, fontWeight: 500 },
+  '& .MuiToggleButtonGroup-firstButton': { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  '& .MuiToggleButtonGroup-lastButton': { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  '& .MuiToggleButtonGroup-middleButton': { borderRadius: 0 },
+} as const;
+
 export interface LanguageSelectorProps {
   value: WishLanguage;
   onChanged: (language: WishLanguage) => void;
@@ -23,12 +31,7 @@ export function LanguageSelector({ value, onChanged, label }: LanguageSelectorPr
         const language = WishLanguage.values.find((l) => l.code === code);
         if (language && language !== value) onChanged(language);
       }}
-      sx={{
-        '& .MuiToggleButton-root': { borderRadius: 20, py: 0.75, fontSize: 14, fontWeight: 500 },
-        '& .MuiToggleButtonGroup-firstButton': { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-        '& .MuiToggleButtonGroup-lastButton': { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
-        '& .MuiToggleButtonGroup-middleButton': { borderRadius: 0 },
-      }}
+      sx={segmentedGroupSx}
     >
       {WishLanguage.values.map((language) => (
         <ToggleButton key={language.code} value={language.code} lang={language.code}>

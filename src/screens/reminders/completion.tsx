@@ -3,7 +3,6 @@
 // than one amount. Every change goes through the data store, which the detail page follows.
 
 import { useMemo, useState } from 'react';
-import type { ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,9 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -25,6 +22,7 @@ import { ReminderCategory, categoryInfoOf } from '../../model';
 import type { CategoryInfo, Reminder } from '../../model';
 import type { DataStore, Settings } from '../../store';
 import { formatAmount, formatDate, formatNumber, translate, translateWith } from '../../text';
+import { AmountField } from '../common/AmountField';
 import { showDatePicker } from '../common/DatePickerDialog';
 import {
   amountFieldLabel,
@@ -59,40 +57,6 @@ export function useCompletionContext(): CompletionContext {
   return useMemo(
     () => ({ store, settings, navigator, snackbars, page }),
     [store, settings, navigator, snackbars, page],
-  );
-}
-
-// Only digits, the decimal point and grouping commas can be typed into an amount.
-const AMOUNT_CHARS = /[^0-9.,]/g;
-
-function AmountField({
-  value,
-  onChange,
-  currency,
-  label,
-  autoFocus = false,
-  helperText,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  currency: string;
-  label?: string;
-  autoFocus?: boolean;
-  helperText?: string;
-}) {
-  return (
-    <TextField
-      fullWidth
-      value={value}
-      label={label}
-      autoFocus={autoFocus}
-      helperText={helperText}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value.replace(AMOUNT_CHARS, ''))}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', 'aria-label': label ?? translate('Amount') },
-        input: { startAdornment: <InputAdornment position="start">{currency}</InputAdornment> },
-      }}
-    />
   );
 }
 
