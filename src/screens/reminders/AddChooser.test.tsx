@@ -28,13 +28,14 @@ async function open() {
 afterEach(() => setCurrentLanguage(WishLanguage.english));
 
 describe('the add chooser', () => {
-  test('lists the eight categories in order and closes with the one tapped', async () => {
+  test('lists the expense card, the eight categories in order and the paste row, and closes with the category tapped', async () => {
     const { sheet, results } = await open();
     expect(within(sheet).getByRole('heading', { name: 'What do you want to remember?' })).toBeInTheDocument();
     const rows = within(sheet).getAllByRole('button');
-    expect(rows).toHaveLength(9);
-    ReminderCategory.values.forEach((c, i) => expect(rows[i]).toHaveTextContent(c.label));
-    expect(rows[8]).toHaveTextContent('Paste from familyA reminder a family member sent you from Nivora');
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toHaveTextContent('Add expenseSpent by UPI or cash — counted in the monthly total');
+    ReminderCategory.values.forEach((c, i) => expect(rows[i + 1]).toHaveTextContent(c.label));
+    expect(rows[9]).toHaveTextContent('Paste from familyA reminder a family member sent you from Nivora');
     await userEvent.click(within(sheet).getByRole('button', { name: /Lent & borrowed/ }));
     await waitFor(() => expect(results).toEqual([ReminderCategory.money]));
   });
@@ -43,7 +44,14 @@ describe('the add chooser', () => {
     const { results } = await open();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(results).toEqual([undefined]));
-    expect(flags.pasteChosen).toBe(false);
+    expect(flags).toEqual({ expenseChosen: false, pasteChosen: false });
+  });
+
+  test('"Add expense" closes it without a category and marks the expense as chosen', async () => {
+    const { sheet, results } = await open();
+    await userEvent.click(within(sheet).getByRole('button', { name: /Add expense/ }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(flags).toEqual({ expenseChosen: true, pasteChosen: false });
   });
 
   test('"Paste from family" closes it without a category and marks the paste as chosen', async () => {
@@ -61,6 +69,7 @@ describe('the add chooser', () => {
     expect(within(sheet).getByText('What do you want to remember?')).toBeInTheDocument();
     expect(within(sheet).getByText('Electricity, rent, EMI, credit card…')).toBeInTheDocument();
     expect(within(sheet).getByText(translate('Paste from family'))).toBeInTheDocument();
+    expect(within(sheet).getByText(translate('Add expense'))).toBeInTheDocument();
     expect(within(sheet).getByText(translate('A reminder a family member sent you from Nivora'))).toBeInTheDocument();
   });
 });

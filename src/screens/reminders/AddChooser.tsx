@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -8,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ContentPasteOutlined from '@mui/icons-material/ContentPasteOutlined';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import { useRoute } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { ReminderCategory } from '../../model';
@@ -48,6 +51,24 @@ export function AddChooser({ flags }: { flags: AddChooserFlags }) {
   const route = useRoute<ReminderCategory>();
   return (
     <Box sx={{ px: 1 }}>
+      <Card variant="outlined" sx={{ mx: 1, mb: 1, borderRadius: 3 }}>
+        <CardActionArea
+          onClick={() => {
+            choose(flags, 'expenseChosen');
+            route.close();
+          }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+        >
+          <CurrencyRupee color="primary" />
+          <ListItemText
+            primary={translate('Add expense')}
+            secondary={translate('Spent by UPI or cash — counted in the monthly total')}
+            slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+            sx={{ my: 0 }}
+          />
+          <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+        </CardActionArea>
+      </Card>
       <Typography component="h2" sx={{ px: 2, pt: 1, pb: 1, fontWeight: 600, fontSize: 18 }}>
         {CHOOSER_TITLE}
       </Typography>

@@ -177,3 +177,34 @@ describe('family dates', () => {
     );
   });
 });
+
+describe('the twelve-month chart', () => {
+  const bill = (amounts: (number | null)[]) =>
+    new Reminder({
+      id: 'b',
+      title: 'Electricity',
+      dueDate: day(2026, 3, 1),
+      repeatMonths: 1,
+      payments: amounts.map((a, i) => new Payment(day(2025, 12 + i, 3), a)),
+    });
+
+  test.each([
+    ['one payment with an amount', [700, null]],
+    ['none with an amount', [null, null]],
+  ])('%s: no chart', async (_name, amounts) => {
+    await openDetail('b', { reminders: [bill(amounts)] });
+    await screen.findByText('History');
+    expect(screen.queryByText('Paid in the last 12 months')).toBeNull();
+  });
+
+  test('two payments with an amount: this reminder\'s months alone, other bills left out', async () => {
+    const other = new Reminder({ id: 'o', title: 'Water', dueDate: day(2026, 3, 1), payments: [new Payment(day(2026, 1, 9), 99)] });
+    await openDetail('b', { reminders: [other, bill([700, 650])] });
+    expect(await screen.findByText('Paid in the last 12 months')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Dec 2025: ₹700' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Jan 2026: ₹650' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Feb 2026: ₹0' })).toBeInTheDocument();
+    expect(screen.getAllByTestId('month-bar')).toHaveLength(12);
+    expect(screen.getByText('Highest: ₹700')).toBeInTheDocument();
+  });
+});

@@ -33,11 +33,13 @@ import { Scaffold, useNavigator } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { ReminderCategory, categoryInfoOf, daysUntilDue } from '../../model';
 import { appClipboard } from '../../platform';
+import { monthlyTotals } from '../../reports';
 import { formatAmount, formatDate, translate } from '../../text';
 import { AttachmentStrip, addAttachment, attachmentFailed, useAttachmentContext } from '../attachments';
 import { remindBorrowerBySms, remindBorrowerOnWhatsApp, shareReminder } from '../sharing';
+import { MonthlyBarChart } from '../spending/MonthlyBarChart';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
-import { CategoryBadge } from './CategoryBadge';
+import { CategoryBadge, categoryColorOf } from './CategoryBadge';
 import { DetailRow } from './DetailRow';
 import type { DetailRowProps } from './DetailRow';
 import { DueChip } from './DueChip';
@@ -66,9 +68,9 @@ export interface ReminderDetailScreenProps {
 
 /** One reminder in full. It keeps nothing itself: every build reads the reminder from the store by id. */
 export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) {
-  const [reminder, member, vehicle] = useStore((s) => {
+  const [reminder, member, vehicle, reminders] = useStore((s) => {
     const r = s.reminderById(reminderId);
-    return [r, s.memberById(r?.memberId), s.vehicleById(r?.vehicleId)] as const;
+    return [r, s.memberById(r?.memberId), s.vehicleById(r?.vehicleId), s.reminders] as const;
   }, shallowEqual);
   const currency = useSettings((s) => s.currency);
   const navigator = useNavigator();
@@ -241,6 +243,19 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
           />
         </Box>
         {mainAction ? <Box sx={{ mt: 2.5 }}>{mainAction}</Box> : null}
+        {reminder.payments.filter((p) => p.amount !== null).length > 1 ? (
+          <Box component="section" aria-label="Paid in the last 12 months" sx={{ mt: 3 }}>
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, mb: 1 }}>
+              Paid in the last 12 months
+            </Typography>
+            <MonthlyBarChart
+              months={monthlyTotals(reminders, now, [], reminder.id)}
+              color={categoryColorOf(reminder.category)}
+              currency={currency}
+              height={90}
+            />
+          </Box>
+        ) : null}
         {history.length > 0 ? (
           <Box component="section" aria-label="History" sx={{ mt: 3 }}>
             <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, mb: 0.5 }}>

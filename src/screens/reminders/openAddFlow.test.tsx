@@ -26,6 +26,18 @@ describe('openAddFlow', () => {
     expect(screen.getByRole('button', { name: 'Birthday' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('"Add expense" opens the expense sheet for a new expense', async () => {
+    const ctx = await setUp();
+    let ended = false;
+    act(() => void openAddFlow(ctx).then(() => (ended = true)));
+    const chooser = await screen.findByRole('dialog');
+    await userEvent.click(within(chooser).getByRole('button', { name: /Add expense/ }));
+    expect(await screen.findByRole('heading', { name: 'Add expense' })).toBeInTheDocument();
+    expect(ended).toBe(false);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(ended).toBe(true));
+  });
+
   test('dismissing the chooser opens nothing, and the flow ends', async () => {
     const ctx = await setUp();
     let ended = false;

@@ -13,10 +13,15 @@ async function openForm(navigator: Navigator, category: ReminderCategory): Promi
   await openReminderForm(navigator, { category });
 }
 
-// The paste flow loads on first use too.
+// The paste flow and the expense sheet load on first use too.
 async function paste(ctx: AddFlowContext): Promise<void> {
   const { pasteFromFamily } = await import('../sharing/pasteFromFamily');
   await pasteFromFamily({ ...ctx, page: ctx.route });
+}
+
+async function openExpenseSheet(navigator: Navigator): Promise<void> {
+  const { showExpenseSheet } = await import('../spending/ExpenseSheet');
+  await showExpenseSheet(navigator);
 }
 
 /** Where the add flow was started: the services, the page stack, the snack bars and the page that must still be shown. */
@@ -41,8 +46,8 @@ export async function openAddFlow(ctx: AddFlowContext, options: { category?: Rem
   const flags: AddChooserFlags = { expenseChosen: false, pasteChosen: false };
   const category = await showAddChooser(navigator, flags);
   if (!route.isShown()) return;
-  // The expense sheet joins here, before the paste flow, once it exists.
-  if (flags.pasteChosen) await paste(ctx);
+  if (flags.expenseChosen) await openExpenseSheet(navigator);
+  else if (flags.pasteChosen) await paste(ctx);
   else if (category) await openForm(navigator, category);
 }
 

@@ -37,6 +37,7 @@ const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
 const backupPage = () => import('../backup/BackupScreen');
+const spendingPage = () => import('../spending/SpendingScreen');
 
 // One line per page: a page not built yet opens nothing until its line pushes it.
 function linksFor(
@@ -57,7 +58,7 @@ function linksFor(
       ))),
     openBackup: withNavigator((nav) => backupPage().then((m) => m.openBackup(nav))),
     openMedicines: nothing, // MedicinesScreen
-    openSpending: nothing, // SpendingScreen
+    openSpending: withNavigator((nav) => spendingPage().then((m) => m.openSpending(nav))),
     openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
     openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
     openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
