@@ -9,6 +9,9 @@ export interface ReminderJsonOptions {
   amount?: number;
   repeatMonths?: number;
   done?: boolean;
+  subtype?: string;
+  /** Recorded payments: "yyyy-MM-dd" and an optional amount. */
+  payments?: { date: string; amount?: number }[];
 }
 
 /** One reminder object as the data file holds it. */
@@ -21,11 +24,18 @@ export function reminderJson(o: ReminderJsonOptions): Record<string, unknown> {
     repeatMonths: o.repeatMonths ?? 0,
     remindDaysBefore: [1, 0],
     ...(o.amount !== undefined ? { amount: o.amount } : {}),
+    ...(o.subtype !== undefined ? { subtype: o.subtype } : {}),
     yearKnown: false,
     done: o.done ?? false,
-    history: [],
+    history: (o.payments ?? []).map((p) => p.date),
+    ...(o.payments ? { payments: o.payments } : {}),
     createdAt: '2026-01-01T09:00:00.000',
   };
+}
+
+/** One expense object as the data file holds it. */
+export function expenseJson(id: string, date: string, amount: number, method: 'upi' | 'cash', note = ''): Record<string, unknown> {
+  return { id, date, amount, ...(note !== '' ? { note } : {}), method };
 }
 
 /** The whole data file text. */

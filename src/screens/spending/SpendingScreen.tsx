@@ -200,7 +200,7 @@ export function SpendingScreen() {
         </Card>
 
         {summary.paymentsWithoutAmount > 0 ? (
-          <Typography sx={{ mt: 1, fontSize: 12, color: muted }}>
+          <Typography sx={{ mt: 1, fontSize: 12, lineHeight: '16px', color: muted }}>
             {summary.paymentsWithoutAmount + ' payment(s) were marked without an amount and are not counted.'}
           </Typography>
         ) : null}
@@ -252,7 +252,7 @@ export function SpendingScreen() {
         {anyExpected ? (
           <>
             <Heading>Next 12 months (expected)</Heading>
-            <Typography sx={{ fontSize: 12, color: muted }}>
+            <Typography sx={{ fontSize: 12, lineHeight: '16px', color: muted }}>
               From your repeating bills, EMIs, premiums and renewals with an amount.
             </Typography>
             <Box sx={{ mt: 1 }}>
