@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { Expense, WishLanguage } from '../../model';
 import { setCurrentLanguage } from '../../text';
 import { renderFrame, testServices, type SeedData } from '../testing';
-import { showExpenseSheet } from './ExpenseSheet';
+import type { Navigator } from '../../app/frame';
+import { pickExpenseDate, showExpenseSheet } from './ExpenseSheet';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -146,5 +147,34 @@ describe('editing an expense', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Undo' }));
     expect(store.expenses.map((e) => e.id)).toEqual(['x0', 'x1', 'x2']);
     expect(store.expenses[1].toJson()).toEqual(milk.toJson());
+  });
+});
+
+describe('the date row', () => {
+  test('the picker runs from 1 January five years back to today', async () => {
+    let shown: { first?: Date; last?: Date; initial?: Date } = {};
+    const navigator = {
+      showDialog: async (content: { props: typeof shown }) => {
+        shown = content.props;
+        return undefined;
+      },
+    } as unknown as Navigator;
+    expect(await pickExpenseDate(navigator, day(2025, 3, 3), day(2025, 6, 10))).toBeNull();
+    expect(shown).toMatchObject({ first: day(2020, 1, 1), last: day(2025, 6, 10), initial: day(2025, 3, 3) });
+  });
+
+  test('a picked day is shown and saved; the picker goes no further than today', async () => {
+    const { store, sheet } = await open();
+    await userEvent.type(sheet.getByLabelText('Amount'), '15');
+    await userEvent.click(sheet.getByRole('button', { name: /Today/ }));
+    const pickers = await screen.findAllByRole('dialog');
+    const picker = within(pickers[pickers.length - 1]);
+    await picker.findByRole('grid');
+    expect(picker.getByRole('button', { name: /next month/i })).toBeDisabled();
+    await userEvent.click(picker.getByRole('gridcell', { name: '3' }));
+    await userEvent.click(picker.getByRole('button', { name: 'OK' }));
+    expect(await sheet.findByText('3 Jun 2025')).toBeInTheDocument();
+    await userEvent.click(await sheet.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(store.expenses[0]?.date).toEqual(day(2025, 6, 3)));
   });
 });

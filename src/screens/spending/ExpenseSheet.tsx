@@ -204,7 +204,6 @@ export function ExpenseSheet({ expense = null }: ExpenseSheetProps) {
       </Box>
       <ButtonBase
         onClick={() => void pickDate()}
-        aria-label={`${translate('Date')} ${formatDate(shownDate)}`}
         sx={{ justifyContent: 'flex-start', gap: 1.5, py: 1, px: 0.5, borderRadius: 2, textAlign: 'left' }}
       >
         <CalendarTodayOutlined color="primary" />
