@@ -149,10 +149,10 @@ test('a lent amount, and the forms in Hindi', async ({ app, page }) => {
   await expect(f).toBeHidden();
 
   await app.setAppLanguage('hi');
-  // The chooser's rows in category order: 0 bills, 6 lent, 7 family dates.
+  // The chooser's category rows in order, after the expense card: 0 bills, 6 lent, 7 family dates.
   const open = async (row: number) => {
     await page.getByRole('button', { name: 'जोड़ें', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button').nth(row).click();
+    await page.getByRole('dialog').getByRole('button').nth(row + 1).click();
     await expect(form(page)).toBeVisible();
   };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dataFileText, expenseJson, reminderJson } from './dataFiles';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 // 20 Jun 2025: this month holds the June bill (1,200), Groceries by UPI (250) and Milk in cash (80);
 // this year adds the May bill (1,100) and an older UPI expense (500).
@@ -41,6 +41,7 @@ test('the Spending chip opens the page with the totals; the periods switch', asy
   await expect(page.getByText('To come back: ₹3,000')).toBeVisible();
   await expect(expenseRows(page)).toHaveText(['Groceries18 Jun 2025 · UPI₹250', 'Milk2 Jun 2025 · Cash₹80']);
   await app.screenshot('spending-page-en');
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'This year' }).click();
   await expect(grandTotal(page)).toHaveText('₹3,130');
@@ -51,6 +52,7 @@ test('the Spending chip opens the page with the totals; the periods switch', asy
   await expect(grandTotal(page)).toHaveText('₹3,130');
   await page.getByRole('heading', { name: 'Biggest items' }).scrollIntoViewIfNeeded();
   await app.screenshot('spending-page-lower-en');
+  await expectNoAxeViolations(page);
 
   // Biggest items open the reminder.
   await page.getByTestId('biggest-row').click();
@@ -60,6 +62,7 @@ test('the Spending chip opens the page with the totals; the periods switch', asy
 test('Add › Add expense adds a row to the spending page', async ({ app, page }) => {
   await startAt(page, app);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expectNoAxeViolations(page);
   await page.getByRole('dialog').getByRole('button', { name: /Add expense/ }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Add expense' })).toBeVisible();
@@ -68,6 +71,7 @@ test('Add › Add expense adds a row to the spending page', async ({ app, page }
   await sheet.getByRole('button', { name: 'Vegetables' }).click();
   await sheet.getByRole('button', { name: 'Cash' }).click();
   await app.screenshot('expense-sheet-en');
+  await expectNoAxeViolations(page);
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('₹99.50 added (Cash)')).toBeVisible();
   expect((await app.counts()).expenses).toBe(4);
@@ -83,6 +87,7 @@ test('an expense row is edited, deleted and put back with Undo', async ({ app, p
   await expenseRows(page).filter({ hasText: 'Milk' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Edit expense' })).toBeVisible();
+  await expectNoAxeViolations(page);
   await sheet.getByLabel('Amount').fill('90');
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('₹90 added (Cash)')).toBeVisible();
@@ -104,10 +109,11 @@ test('a bill with two paid amounts shows its twelve months on the detail page', 
   await expect(chart).toBeVisible();
   await expect(chart.getByRole('img')).toHaveCount(12);
   await expect(chart.getByText('Highest: ₹1,200')).toBeVisible();
-  await chart.getByRole('img', { name: 'May 2025: ₹1,100' }).hover();
-  await expect(page.getByRole('tooltip')).toHaveText('May 2025: ₹1,100');
   await chart.scrollIntoViewIfNeeded();
   await app.screenshot('detail-chart-en');
+  await expectNoAxeViolations(page);
+  await chart.getByRole('img', { name: 'May 2025: ₹1,100' }).hover();
+  await expect(page.getByRole('tooltip')).toHaveText('May 2025: ₹1,100');
 });
 
 test('in Telugu: the page, the sheet and the chart', async ({ app, page }) => {
@@ -118,12 +124,15 @@ test('in Telugu: the page, the sheet and the chart', async ({ app, page }) => {
   await expect(page.getByRole('button', { name: 'This month' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Last 12 months' })).toBeVisible();
   await app.screenshot('spending-page-te');
+  await expectNoAxeViolations(page);
   await expenseRows(page).filter({ hasText: 'Milk' }).click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'UPI' })).toBeVisible();
   await app.screenshot('expense-sheet-te');
+  await expectNoAxeViolations(page);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('reminder-card').filter({ hasText: 'Electricity bill' }).first().click();
   await page.getByRole('region', { name: 'Paid in the last 12 months' }).scrollIntoViewIfNeeded();
   await app.screenshot('detail-chart-te');
+  await expectNoAxeViolations(page);
 });

@@ -234,5 +234,6 @@ export function pickExpenseDate(navigator: Navigator, shown: Date, today: Date):
 
 /** Opens the expense sheet, for `expense` or for a new one; resolves once it has closed. */
 export async function showExpenseSheet(navigator: Navigator, options: { expense?: Expense | null } = {}): Promise<void> {
-  await navigator.showSheet(<ExpenseSheet expense={options.expense ?? null} />);
+  const expense = options.expense ?? null;
+  await navigator.showSheet(<ExpenseSheet expense={expense} />, { label: translate(expense ? 'Edit expense' : 'Add expense') });
 }
