@@ -193,6 +193,18 @@ describe('restoring', () => {
     expect(read).toHaveBeenCalledTimes(size === undefined ? 1 : 0);
   });
 
+  test('the confirmation names no date when the backup has none it can read', async () => {
+    await setUp();
+    const undated = handSeal(handZip([{ name: 'data.json', data: new TextEncoder().encode('{"createdAt":"soon","reminders":[]}') }]), 'secret');
+    picker.next = [memoryPickedFile('b.qvbk', undated)];
+    await userEvent.click(screen.getByRole('button', { name: 'Restore from backup' }));
+    await enterPassword('secret');
+    await screen.findByRole('heading', { name: 'Replace data on this phone?' });
+    expect(dialog().getByText(/^The backup/)).toHaveTextContent(
+      'The backup has 0 reminders and 0 photos. The 0 reminders currently on this phone will be replaced.',
+    );
+  });
+
   test('malformed content behind a right password: "Restore failed: " and the reason', async () => {
     const { store } = await setUp({ reminders: [bill('a')] });
     const bad = handSeal(handZip([{ name: 'data.json', data: new TextEncoder().encode('{"members":[{}]}') }]), 'secret');
