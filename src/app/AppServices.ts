@@ -1,7 +1,9 @@
 import { errorText, log } from '../platform';
 import type { DataStore, Settings } from '../store';
-import { applySmsLog, buildHomeWidgetData } from '../services';
+import { applySmsLog, buildHomeWidgetData, buildNotificationPlan } from '../services';
 import type { AppLock, HomeWidgetService, NotificationService, SmsService } from '../services';
+import { gatherPlanInputs } from './planInputs';
+import { SerialRuns } from './serialRuns';
 
 /** How long after the last change of data or settings the notifications are rebuilt. */
 export const resyncDelayMs = 400;
@@ -50,23 +52,28 @@ export class AppServices {
     }, resyncDelayMs);
   };
 
-  /** Rebuilds and schedules every notification (none are built yet), then feeds the native side. */
-  async resyncNotifications(): Promise<void> {
-    await this.updateNativeSide();
+  // Overlapping runs would cancel each other's posts, losing snoozed doses.
+  private readonly resyncRuns = new SerialRuns(() => this.runResync());
+
+  /**
+   * Rebuilds the notification plan from the data and settings and schedules it, then sends
+   * the SMS schedule and the widget data. One run at a time; never rejects.
+   */
+  resyncNotifications(): Promise<void> {
+    return this.resyncRuns.run();
   }
 
-  /** The resync's last steps: the SMS schedule, then the widget. Failures are logged, never passed on. */
-  private async updateNativeSide(): Promise<void> {
-    try {
-      await this.sms.schedule([]);
-    } catch (error) {
-      log('Nivora: SMS schedule failed: ' + errorText(error));
-    }
-    try {
-      await this.homeWidget.update(buildHomeWidgetData(this.store.reminders, new Date(), this.settings.appLock));
-    } catch (error) {
-      log('Nivora: widget update failed: ' + errorText(error));
-    }
+  // Each step logs its own failure, so a failed step never stops the next.
+  private async runResync(): Promise<void> {
+    const now = new Date();
+    await logFailure('notification schedule', async () => {
+      const plan = buildNotificationPlan(gatherPlanInputs(now, this.store, this.settings));
+      await this.notifications.schedulePlan(plan, this.settings.wishSound);
+    });
+    await logFailure('SMS schedule', () => this.sms.schedule([]));
+    await logFailure('widget update', () =>
+      this.homeWidget.update(buildHomeWidgetData(this.store.reminders, now, this.settings.appLock)),
+    );
   }
 
   /** Applies actions taken on notifications while the app was away; there are none before notifications exist. */
@@ -75,5 +82,13 @@ export class AppServices {
   /** Applies the native side's log of SMS sent to the family dates; returns the number of reminders changed. */
   applySmsLog(): Promise<number> {
     return applySmsLog(this.sms, this.store);
+  }
+}
+
+async function logFailure(step: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    log(`Nivora: ${step} failed: ` + errorText(error));
   }
 }
