@@ -41,6 +41,7 @@ import { usePageLinks } from '../reminders/pageLinks';
 import { methodText, showExpenseSheet } from './ExpenseSheet';
 import { MonthlyBarChart, monthYearText } from './MonthlyBarChart';
 import { ProgressRow } from './ProgressRow';
+import { useSpendingExport } from './exportSpending';
 import { biggestItems, groupTotalsBy } from './spendingGroups';
 
 /** Opens the spending page. */
@@ -80,6 +81,7 @@ export function SpendingScreen() {
   const expenses = useExpenses((s) => s.expenses);
   const currency = useSettings((s) => s.currency);
   const navigator = useNavigator();
+  const startExport = useSpendingExport(period);
   const links = usePageLinks();
   const money = (amount: number) => formatAmount(amount, currency);
   const palette = useTheme().palette;
@@ -150,7 +152,7 @@ export function SpendingScreen() {
       title={translate('Spending')}
       actions={
         <Tooltip title={translate('Export (PDF / Excel)')}>
-          <IconButton edge="end" aria-label={translate('Export (PDF / Excel)')}>
+          <IconButton edge="end" aria-label={translate('Export (PDF / Excel)')} onClick={startExport}>
             <ShareOutlined />
           </IconButton>
         </Tooltip>

@@ -1,5 +1,6 @@
 // The spending page's export: a format sheet, then the chosen period's report written to the
 // temporary directory and handed to the share sheet. Every text here is English.
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -8,7 +9,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
-import { useRoute } from '../../app/frame';
+import { useServices } from '../../app';
+import { useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import { dateKey } from '../../dates';
 import { appShareSheet, errorText, log } from '../../platform';
@@ -99,4 +101,20 @@ export async function exportSpending(page: ExportPageState, ctx: ExportContext):
     log('Nivora: report export failed: ' + errorText(error));
     if (ctx.route.isShown()) void ctx.snackbars.show('Could not export the report');
   }
+}
+
+/** The page's export action: each press exports the period chosen when the format is picked. */
+export function useSpendingExport(period: SpendPeriod): () => void {
+  const { store, settings } = useServices();
+  const navigator = useNavigator();
+  const snackbars = useSnackbar();
+  const route = useRoute();
+  const chosen = useRef(period);
+  useEffect(() => {
+    chosen.current = period;
+  }, [period]);
+  return useCallback(
+    () => void exportSpending({ period: () => chosen.current }, { store, settings, navigator, snackbars, route }),
+    [store, settings, navigator, snackbars, route],
+  );
 }
