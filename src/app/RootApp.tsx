@@ -14,6 +14,7 @@ import type { AppServices } from './AppServices';
 import { AppFrame } from './frame';
 import type { AppFrameHandles, Navigator, Snackbars } from './frame';
 import { LaunchRouter, onFirstFrameNotifications } from './launchRouting';
+import { AppLifecycleContext } from './lifecycleContext';
 import { readAppLanguage, readAppLockSetting } from './startup';
 import { buildTheme } from './theme/buildTheme';
 import type { Brightness } from './theme/buildTheme';
@@ -141,12 +142,14 @@ export function RootApp({ services, lifecycle, browserHistory = true }: RootAppP
 
   return (
     <AppScope services={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        <AppLockGate>
-          <AppFrame key={languageKey} home={<HomeShell />} onReady={onFrame} browserHistory={browserHistory} />
-        </AppLockGate>
-      </ThemeProvider>
+      <AppLifecycleContext.Provider value={lifecycle}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline enableColorScheme />
+          <AppLockGate>
+            <AppFrame key={languageKey} home={<HomeShell />} onReady={onFrame} browserHistory={browserHistory} />
+          </AppLockGate>
+        </ThemeProvider>
+      </AppLifecycleContext.Provider>
     </AppScope>
   );
 }

@@ -26,6 +26,7 @@ export { AppScope, useServices, useStore, useExpenses, useSettings, useNotifier,
 export { AppServices, resyncDelayMs } from './AppServices';
 export type { AppServicesInit } from './AppServices';
 export { AppLockGate } from './AppLockGate';
+export { AppLifecycleContext, useOnResume } from './lifecycleContext';
 export { buildTheme, themeChangeMs } from './theme/buildTheme';
 export type { Brightness } from './theme/buildTheme';
 export type { SchemeColors, SchemeRole } from './theme/scheme';

@@ -202,3 +202,29 @@ describe('permissions', () => {
     expect(platform.exactSettingsOpened).toBe(1);
   });
 });
+
+describe('the test notification', () => {
+  test('shows at once as id 0 on the reminders channel, without buttons or payload; a second replaces the first', async () => {
+    const platform = new MemoryNotificationPlatform();
+    const service = NotificationService.create(platform);
+    await service.sendTest();
+    await service.sendTest();
+    expect([...platform.shown.values()].map(({ shownAt: _, ...n }) => n)).toEqual([
+      {
+        id: 0,
+        title: 'Nivora reminders are working',
+        body: 'You will be reminded at your chosen time.',
+        channelId: 'reminders',
+        actionTypeId: null,
+        payload: '',
+      },
+    ]);
+  });
+
+  test('does nothing without the Android part', async () => {
+    const platform = new MemoryNotificationPlatform();
+    platform.androidPart = false;
+    await NotificationService.create(platform).sendTest();
+    expect(platform.calls).toEqual([]);
+  });
+});

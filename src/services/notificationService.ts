@@ -4,7 +4,7 @@ import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
 import { FALLBACK_ZONE, checkedZone, momentInZone } from './localZone';
-import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes } from './notificationChannels';
+import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes, remindersChannel } from './notificationChannels';
 import { parseLaunchAction } from './notificationPayload';
 import type { LaunchAction } from './notificationPayload';
 import { dosePost, scheduleSteps } from './planSchedule';
@@ -24,6 +24,9 @@ export class PastNotificationTimeError extends Error {
     super('the notification time is not in the future');
   }
 }
+
+/** The id of the test notification. */
+export const TEST_NOTIFICATION_ID = 0;
 
 function errorTypeName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -143,6 +146,18 @@ export class NotificationService {
     } catch (error) {
       log('Nivora: could not open the exact alarm settings: ' + errorText(error));
     }
+  }
+
+  /** Shows the test notification at once (id 0, so a second one replaces the first); nothing without the Android part. */
+  async sendTest(): Promise<void> {
+    if (!this.platform.hasAndroidPart()) return;
+    await this.platform.show({
+      id: TEST_NOTIFICATION_ID,
+      title: 'Nivora reminders are working',
+      body: 'You will be reminded at your chosen time.',
+      ...remindersChannel(null),
+      payload: '',
+    });
   }
 
   /**

@@ -29,19 +29,22 @@ export function clampDay(day: Date, first: Date, last: Date): Date {
   return d;
 }
 
+/** What a picker's dialog shows while its code loads. */
+export function PickerLoading() {
+  return (
+    <Box sx={{ width: 320, height: 520, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
 /** The date picker's dialog content; it closes its route with the picked local date, or with none. */
 export function DatePickerDialog({ first, last, initial, helpText }: DatePickerOptions) {
   const route = useRoute<Date>();
   const lo = dateOnly(first);
   const hi = clampDay(last, lo, last);
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ width: 320, height: 520, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      }
-    >
+    <Suspense fallback={<PickerLoading />}>
       <DatePickerDialogContent
         first={lo}
         last={hi}

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import 'dayjs/locale/en';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { dateOnly } from '../../dates';
+import { PickerActions } from './PickerActions';
 
 export interface DatePickerDialogContentProps {
   first: Date;
@@ -45,17 +44,7 @@ export default function DatePickerDialogContent({
         // OK takes the day shown, also when the user kept the one it opened on.
         slotProps={{ actionBar: { actions: [] } }}
       />
-      <DialogActions>
-        <Button onClick={onCancelled}>Cancel</Button>
-        <Button
-          onClick={() => {
-            if (value && value.isValid()) onPicked(dateOnly(value.toDate()));
-            else onCancelled();
-          }}
-        >
-          OK
-        </Button>
-      </DialogActions>
+      <PickerActions value={value} onPicked={(v) => onPicked(dateOnly(v.toDate()))} onCancelled={onCancelled} />
     </LocalizationProvider>
   );
 }

@@ -4,3 +4,4 @@ export { RingToggle } from './RingToggle';
 export type { RingToggleProps } from './RingToggle';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
+export { pickTime, TimePickerDialog } from './TimePickerDialog';

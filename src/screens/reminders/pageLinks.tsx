@@ -38,6 +38,7 @@ const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
 const backupPage = () => import('../backup/BackupScreen');
 const spendingPage = () => import('../spending/SpendingScreen');
+const medicinesPage = () => import('../medicines/MedicinesScreen');
 
 // One line per page: a page not built yet opens nothing until its line pushes it.
 function linksFor(
@@ -57,7 +58,7 @@ function linksFor(
         <FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />
       ))),
     openBackup: withNavigator((nav) => backupPage().then((m) => m.openBackup(nav))),
-    openMedicines: nothing, // MedicinesScreen
+    openMedicines: withNavigator((nav) => medicinesPage().then((m) => m.openMedicines(nav))),
     openSpending: withNavigator((nav) => spendingPage().then((m) => m.openSpending(nav))),
     openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
     openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),

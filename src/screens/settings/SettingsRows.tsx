@@ -5,9 +5,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { TimeOfDay } from '../../store';
+import { formatTimeOfDay, translate } from '../../text';
+import { RingToggle } from '../common/RingToggle';
 
 /** A section's title over its rows. */
 export function SectionHeader({ title }: { title: string }) {
@@ -90,5 +95,69 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRo
         }}
       />
     </Box>
+  );
+}
+
+export interface EveryFewHoursRowsProps {
+  /** The interval's choices: minutes and the English key of the label. */
+  intervals: readonly (readonly [number, string])[];
+  everyMinutes: number;
+  onEvery: (minutes: number) => void;
+  start: TimeOfDay;
+  end: TimeOfDay;
+  /** Under the window's times, e.g. a warning. */
+  windowNote?: ReactNode;
+  /** Asks for the window; a row without it opens nothing. */
+  onWindow?: () => void;
+  ring: boolean;
+  onRing: (ring: boolean) => void;
+}
+
+/** "Every", "Between" and "Sound": the rows of a nudge repeated through a window of the day. */
+export function EveryFewHoursRows({ intervals, everyMinutes, onEvery, start, end, windowNote, onWindow, ring, onRing }: EveryFewHoursRowsProps) {
+  const everyId = useId();
+  const soundId = useId();
+  return (
+    <>
+      <SettingsRow
+        indent
+        icon={null}
+        title={translate('Every')}
+        titleId={everyId}
+        trailing={
+          <Select
+            size="small"
+            value={intervals.some(([m]) => m === everyMinutes) ? everyMinutes : ''}
+            onChange={(e) => onEvery(Number(e.target.value))}
+            labelId={everyId}
+          >
+            {intervals.map(([minutes, label]) => (
+              <MenuItem key={minutes} value={minutes}>
+                {translate(label)}
+              </MenuItem>
+            ))}
+          </Select>
+        }
+      />
+      <SettingsRow
+        indent
+        icon={null}
+        title={translate('Between')}
+        subtitle={
+          <>
+            {formatTimeOfDay(start) + ' – ' + formatTimeOfDay(end)}
+            {windowNote}
+          </>
+        }
+        onClick={onWindow}
+      />
+      <SettingsRow
+        indent
+        icon={null}
+        title={translate('Sound')}
+        titleId={soundId}
+        trailing={<RingToggle value={ring} onChanged={onRing} />}
+      />
+    </>
   );
 }

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FamilyMember, Reminder } from '../../model';
-import { MemoryDeviceAuth, MemoryFileSystem, MemoryShareSheet, setAppShareSheet } from '../../platform';
-import { AppLock, DeviceAuth } from '../../services';
+import { MemoryDeviceAuth, MemoryFileSystem, MemoryNotificationPlatform, MemoryShareSheet, setAppShareSheet } from '../../platform';
+import { AppLock, DeviceAuth, NotificationService } from '../../services';
 import { renderFrame, testServices, type SeedData } from '../testing';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -11,9 +11,10 @@ async function setUp(seed: SeedData = {}, options: { files?: MemoryFileSystem; d
   const base = await testServices(seed, options.files);
   const deviceAuth = options.deviceAuth ?? new MemoryDeviceAuth();
   const appLock = new AppLock(new DeviceAuth(deviceAuth), false);
-  const services = { ...base, appLock };
+  const notificationPlatform = new MemoryNotificationPlatform();
+  const services = { ...base, appLock, notifications: NotificationService.create(notificationPlatform) };
   renderFrame(services, <SettingsScreen />);
-  return { ...services, deviceAuth };
+  return { ...services, deviceAuth, notificationPlatform };
 }
 
 const dialog = () => within(screen.getByRole('dialog'));
@@ -238,5 +239,23 @@ describe('app lock switch', () => {
     await waitFor(() => expect(settings.appLock).toBe(false));
     expect(appLock.backgroundAt).toBeNull();
     expect(deviceAuth.requests).toEqual(['Turn on app lock', 'Turn off app lock']);
+  });
+});
+
+describe('notifications and medicines', () => {
+  test('the test notification asks for the permission and shows; refused, the snack bar says where to allow it', async () => {
+    const { notificationPlatform } = await setUp();
+    notificationPlatform.requestAnswer = false;
+    await userEvent.click(screen.getByText('Send a test notification'));
+    await waitFor(() => expect([...notificationPlatform.shown.keys()]).toEqual([0]));
+    expect(notificationPlatform.permissionRequests).toBe(1);
+    expect(await screen.findByText('If nothing appeared, allow notifications for Nivora in phone Settings.')).toBeInTheDocument();
+  });
+
+  test('the medicine reminders sit under "Medicines and water"', async () => {
+    const { settings } = await setUp();
+    await userEvent.click(screen.getByRole('switch', { name: 'Medicine reminder' }));
+    expect(settings.medicineReminder).toBe(true);
+    expect(screen.getByRole('button', { name: 'Add medicine' })).toBeInTheDocument();
   });
 });

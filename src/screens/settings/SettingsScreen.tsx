@@ -1,9 +1,6 @@
-import { useId } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -35,14 +32,14 @@ import { useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import { appShareSheet, errorText, log } from '../../platform';
 import type { ThemeMode, TimeOfDay } from '../../store';
 import { formatDate, formatTimeOfDay, translate } from '../../text';
-import { LanguageSelector, RingToggle } from '../common';
+import { LanguageSelector } from '../common';
 import { usePageLinks } from '../reminders/pageLinks';
 import { AboutTile } from './AboutTile';
 import { AppLockTile } from './AppLockTile';
 import { askTextValue } from './askTextValue';
 import { confirmDeleteAllData } from './confirmDeleteAllData';
 import * as hookups from './hookups';
-import { SectionHeader, SettingsRow, SwitchRow } from './SettingsRows';
+import { EveryFewHoursRows, SectionHeader, SettingsRow, SwitchRow } from './SettingsRows';
 import { tellAFriendText } from './tellAFriend';
 
 /** The water nudge's choices: minutes and the English key of the label. */
@@ -83,8 +80,6 @@ export function SettingsScreen() {
   const route = useRoute();
   const snackbar = useSnackbar();
   const links = usePageLinks();
-  const everyId = useId();
-  const soundId = useId();
 
   const reminderTime = settings.reminderTime;
   const wishTime = settings.wishTime;
@@ -169,42 +164,16 @@ export function SettingsScreen() {
         onChange={(on) => settings.setWaterReminder(on)}
       />
       {settings.waterReminder ? (
-        <>
-          <SettingsRow
-            indent
-            icon={null}
-            title={translate('Every')}
-            titleId={everyId}
-            trailing={
-              <Select
-                size="small"
-                value={waterIntervals.some(([m]) => m === settings.waterEveryMinutes) ? settings.waterEveryMinutes : ''}
-                onChange={(e) => settings.setWaterEveryMinutes(Number(e.target.value))}
-                labelId={everyId}
-              >
-                {waterIntervals.map(([minutes, label]) => (
-                  <MenuItem key={minutes} value={minutes}>
-                    {translate(label)}
-                  </MenuItem>
-                ))}
-              </Select>
-            }
-          />
-          <SettingsRow
-            indent
-            icon={null}
-            title={translate('Between')}
-            subtitle={formatTimeOfDay(settings.waterStartTime) + ' – ' + formatTimeOfDay(settings.waterEndTime)}
-            onClick={chooseWaterWindow}
-          />
-          <SettingsRow
-            indent
-            icon={null}
-            title={translate('Sound')}
-            titleId={soundId}
-            trailing={<RingToggle value={settings.waterRing} onChanged={(ring) => settings.setWaterRing(ring)} />}
-          />
-        </>
+        <EveryFewHoursRows
+          intervals={waterIntervals}
+          everyMinutes={settings.waterEveryMinutes}
+          onEvery={(minutes) => settings.setWaterEveryMinutes(minutes)}
+          start={settings.waterStartTime}
+          end={settings.waterEndTime}
+          onWindow={chooseWaterWindow}
+          ring={settings.waterRing}
+          onRing={(ring) => settings.setWaterRing(ring)}
+        />
       ) : null}
 
       <SectionHeader title={translate('Reminders')} />
