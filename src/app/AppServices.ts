@@ -1,7 +1,18 @@
-import { errorText, log } from '../platform';
+import { daysBetween } from '../dates';
+import { ReminderCategory } from '../model';
+import type { Reminder } from '../model';
+import { errorText, log, parentPath } from '../platform';
 import type { DataStore, Settings } from '../store';
-import { applySmsLog, buildHomeWidgetData, buildNotificationPlan } from '../services';
-import type { AppLock, HomeWidgetService, NotificationService, SmsService } from '../services';
+import {
+  MEDICINE_KEY,
+  actionLogFile,
+  applySmsLog,
+  buildHomeWidgetData,
+  buildNotificationPlan,
+  oneDayLater,
+  takeQueuedActions,
+} from '../services';
+import type { AppLock, HomeWidgetService, NotificationService, QueuedAction, SmsService } from '../services';
 import { gatherPlanInputs } from './planInputs';
 import { SerialRuns } from './serialRuns';
 
@@ -76,8 +87,43 @@ export class AppServices {
     );
   }
 
-  /** Applies actions taken on notifications while the app was away; there are none before notifications exist. */
-  async applyQueuedActions(): Promise<void> {}
+  private readonly actionRuns = new SerialRuns(() =>
+    takeQueuedActions(this.store.fileSystem, actionLogFile(parentPath(this.store.dataFile)), (actions) => this.applyActions(actions)),
+  );
+
+  /**
+   * Applies the quick actions pressed on notifications since the last time: done, snooze and
+   * dose taken. One run at a time; answers how many changed something.
+   */
+  applyQueuedActions(): Promise<number> {
+    return this.actionRuns.run();
+  }
+
+  private async applyActions(actions: readonly QueuedAction[]): Promise<number> {
+    let count = 0;
+    for (const entry of actions) if (await this.applyAction(entry)) count++;
+    return count;
+  }
+
+  private async applyAction({ id, action, at }: QueuedAction): Promise<boolean> {
+    if (id === MEDICINE_KEY || id.startsWith(MEDICINE_KEY + '@')) {
+      if (action !== 'medtaken') return false;
+      const slot = id.slice(id.lastIndexOf('@') + 1);
+      this.settings.markDoseTaken(at, /^\d+$/.test(slot) ? Number(slot) : null);
+      return true;
+    }
+    const reminder = this.store.reminders.find((r) => r.id === id);
+    if (!reminder || reminder.done || reminder.category === ReminderCategory.family) return false;
+    let changed: Reminder;
+    if (action === 'done') {
+      if (!doneApplies(reminder, at)) return false;
+      changed = reminder.markDone(at, reminder.nextDueDate(at), reminder.amount);
+    } else {
+      changed = reminder.copyWith({ snoozeUntil: oneDayLater(at) });
+    }
+    await this.store.upsertReminder(changed);
+    return true;
+  }
 
   /** Applies the native side's log of SMS sent to the family dates; returns the number of reminders changed. */
   applySmsLog(): Promise<number> {
@@ -91,4 +137,14 @@ async function logFailure(step: string, work: () => Promise<void>): Promise<void
   } catch (error) {
     log(`Nivora: ${step} failed: ` + errorText(error));
   }
+}
+
+/**
+ * Whether a done pressed at `at` completes the reminder's current cycle: not when it was
+ * completed that day already, nor when its due date lies further ahead than any notice of it
+ * could have shown then (the press came from an older cycle's notification).
+ */
+function doneApplies(reminder: Reminder, at: Date): boolean {
+  if (reminder.history.some((day) => daysBetween(day, at) === 0)) return false;
+  return daysBetween(at, reminder.dueDate) <= Math.max(0, ...reminder.remindDaysBefore);
 }

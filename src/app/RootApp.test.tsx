@@ -96,7 +96,7 @@ describe('root', () => {
     const { app, lifecycle } = await renderRoot({ appLock: true });
     const calls: string[] = [];
     vi.spyOn(app.appLock, 'onResume').mockImplementation((on) => void calls.push(`lock ${on}`));
-    vi.spyOn(app, 'applyQueuedActions').mockImplementation(async () => void calls.push('actions'));
+    vi.spyOn(app, 'applyQueuedActions').mockImplementation(async () => calls.push('actions') && 0);
     vi.spyOn(app, 'applySmsLog').mockImplementation(async () => calls.push('sms') && 0);
     vi.spyOn(app, 'resyncNotifications').mockImplementation(async () => void calls.push('resync'));
 

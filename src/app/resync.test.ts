@@ -1,40 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Reminder } from '../model';
-import {
-  MemoryDeviceAuth,
-  MemoryFileSystem,
-  MemoryNativeChannels,
-  MemoryNotificationPlatform,
-  MemoryPreferenceStore,
-  captureLog,
-} from '../platform';
+import { MemoryNotificationPlatform, captureLog } from '../platform';
 import type { PendingNotification } from '../platform';
-import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, doseNotificationId } from '../services';
-import { DataStore, Settings } from '../store';
-import { AppServices } from './AppServices';
+import { doseNotificationId } from '../services';
+import { makeTestServices } from './servicesFixture.testing';
 import { starredFestivalDates } from './planInputs';
 
 const US = '\u001f';
 const now = new Date(2026, 2, 5, 10, 0);
 
-async function makeServices() {
-  const platform = new MemoryNotificationPlatform();
-  platform.permission = true;
-  const channels = new MemoryNativeChannels();
-  channels.handle('quorvane/sms', 'schedule', () => null);
-  channels.handle('quorvane/widget', 'update', () => null);
-  const store = new DataStore('/data/files/quorvane_data.json', new MemoryFileSystem());
-  const settings = await Settings.create(new MemoryPreferenceStore());
-  const services = new AppServices({
-    store,
-    settings,
-    notifications: NotificationService.create(platform),
-    sms: new SmsService(channels),
-    appLock: new AppLock(new DeviceAuth(new MemoryDeviceAuth()), false),
-    homeWidget: new HomeWidgetService(channels),
-  });
-  return { services, store, settings, platform, channels };
-}
+const makeServices = makeTestServices;
 
 const bill = (id: string, title: string, dueDate: Date) => new Reminder({ id, title, dueDate, amount: 1200 });
 

@@ -1,7 +1,15 @@
 import { WishLanguage } from '../model';
 import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
-import { AppLock, DeviceAuth, HomeWidgetService, NotificationService, SmsService, clearInterruptedRestore } from '../services';
+import {
+  AppLock,
+  DeviceAuth,
+  HomeWidgetService,
+  NotificationService,
+  SmsService,
+  clearInterruptedRestore,
+  handleNotificationAction,
+} from '../services';
 import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
@@ -43,7 +51,11 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   );
   const settings = await Settings.create(platform.preferences);
   setCurrentLanguage(readAppLanguage(settings));
-  const notifications = NotificationService.create(platform.notifications ?? new CapacitorNotificationPlatform());
+  // Quick actions pressed while the app runs are logged and handled over the app's own service.
+  const notifications: NotificationService = NotificationService.create(
+    platform.notifications ?? new CapacitorNotificationPlatform(),
+    (actionId, payload) => handleNotificationAction(actionId, payload, { fileSystem: platform.fileSystem, notifications }),
+  );
 
   const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);

@@ -9,6 +9,8 @@
 //   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
 //   buildNotificationPlan(inputs)                         // what should be pending: pure, given now and the language
 //   await service.schedulePlan(plan, wishSound)           // the plan replaces what is pending; snoozed doses stay
+//   await handleNotificationAction(actionId, payload, { fileSystem, notifications })  // logs a quick action, does its notification work
+//   await takeQueuedActions(fileSystem, logFile, apply)   // applies the logged presses; nothing appended meanwhile is lost
 //   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
 //   await decodeBackup(bytes, password)                   // BackupContents, or a BackupError to show as it is
 //   await applyBackup(contents, settings, store)          // all or nothing; resolves once the data file is written
@@ -50,7 +52,22 @@ export {
   splitPayload,
 } from './notificationPayload';
 export type { LaunchAction, MedicinePayloadFields } from './notificationPayload';
-export { NotificationService, PastNotificationTimeError, handleNotificationAction } from './notificationService';
+export {
+  NotificationService,
+  PastNotificationTimeError,
+  notificationActionInBackground,
+  setBackgroundPlatform,
+} from './notificationService';
+export {
+  ACTION_LOG_FILE_NAME,
+  actionLogFile,
+  actionLogId,
+  actionLogLine,
+  handleNotificationAction,
+  oneDayLater,
+  takeQueuedActions,
+} from './quickActions';
+export type { QueuedAction, QuickActionParts } from './quickActions';
 export { PlannedNotification, sortAndCutPlan } from './plannedNotification';
 export { buildNotificationPlan, doneActionLabel } from './notificationPlan';
 export type { NotificationPlanInputs, PlanFestival } from './notificationPlan';

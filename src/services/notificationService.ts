@@ -1,5 +1,5 @@
-import { errorText, log } from '../platform';
-import type { NotificationPlatform, NotificationTime, PendingNotification } from '../platform';
+import { CapacitorFileSystem, CapacitorNotificationPlatform, errorText, log } from '../platform';
+import type { FileSystem, NotificationPlatform, NotificationResponse, NotificationTime, PendingNotification } from '../platform';
 import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
@@ -10,12 +10,44 @@ import type { LaunchAction } from './notificationPayload';
 import { dosePost, scheduleSteps } from './planSchedule';
 import type { NotificationPost } from './planSchedule';
 import type { PlannedNotification } from './plannedNotification';
+import { handleNotificationAction } from './quickActions';
+import type { QuickActionParts } from './quickActions';
 
 /** Runs a quick action (done, snooze, taken, dose snooze) with the notification's payload. */
 export type NotificationActionHandler = (actionId: string | null, payload: string | null) => Promise<void>;
 
-/** Handles a quick action where it was pressed; quick actions do nothing yet. */
-export async function handleNotificationAction(_actionId: string | null, _payload: string | null): Promise<void> {}
+/** Ignores quick actions; the app passes its own handler. */
+async function ignoreAction(): Promise<void> {}
+
+/** The phone's own parts, made the first time the background entry point runs in a context. */
+let makeBackgroundParts = (): { fileSystem: FileSystem; notifications: NotificationPlatform } => ({
+  fileSystem: new CapacitorFileSystem(),
+  notifications: new CapacitorNotificationPlatform(),
+});
+let backgroundParts: QuickActionParts | null = null;
+
+/** Puts other platform parts under the background entry point (tests); they are made at its next run. */
+export function setBackgroundPlatform(make: () => { fileSystem: FileSystem; notifications: NotificationPlatform }): void {
+  makeBackgroundParts = make;
+  backgroundParts = null;
+}
+
+/**
+ * The entry point for a quick action pressed while the app is not running: the platform is
+ * set up once per context, then the press is logged and its notification work done. Never
+ * rejects. The app itself applies the log when it next starts or resumes.
+ */
+export async function notificationActionInBackground(response: NotificationResponse): Promise<void> {
+  try {
+    if (backgroundParts === null) {
+      const { fileSystem, notifications } = makeBackgroundParts();
+      backgroundParts = { fileSystem, notifications: NotificationService.create(notifications) };
+    }
+    await handleNotificationAction(response.actionId, response.payload, backgroundParts);
+  } catch (error) {
+    log('Nivora: notification action failed: ' + errorText(error));
+  }
+}
 
 /** The platform shows a one-off time that is not ahead at once, or drops it: it is refused here. */
 export class PastNotificationTimeError extends Error {
@@ -54,7 +86,7 @@ export class NotificationService {
   ) {}
 
   /** Makes the service over the platform; calls nothing on it yet. */
-  static create(platform: NotificationPlatform, actionHandler: NotificationActionHandler = handleNotificationAction): NotificationService {
+  static create(platform: NotificationPlatform, actionHandler: NotificationActionHandler = ignoreAction): NotificationService {
     return new NotificationService(platform, actionHandler);
   }
 
@@ -197,6 +229,11 @@ export class NotificationService {
         log('Nivora: could not schedule a notification (' + errorTypeName(error) + ')');
       }
     }
+  }
+
+  /** Posts one notification (a snoozed reminder); fails when it cannot be posted. */
+  async schedulePost(post: NotificationPost): Promise<void> {
+    await this.post(post, this.exactOnce());
   }
 
   /** Posts a one-off dose notification (a snoozed dose); fails when neither attempt succeeds. */
