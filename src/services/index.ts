@@ -92,3 +92,16 @@ export type { BackupContents } from './backupCodec';
 export { restoreSettings, settingsSnapshot, settingsTable } from './backupSettings';
 export type { SettingKind } from './backupSettings';
 export { applyBackup, clearInterruptedRestore, markBackupDone, writeFileInDirectory } from './backupRestore';
+export {
+  DOSE_HISTORY_DAYS,
+  DoseStatus,
+  adherence,
+  adherencePercent,
+  buildDoseDays,
+  doseHistoryShareText,
+  doseHistoryStart,
+  doseNames,
+  doseSlots,
+  formatMomentTime,
+} from './doseHistory';
+export type { DoseDay, DoseEntry } from './doseHistory';

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Medicine } from '../../model';
 import { MemoryNotificationPlatform } from '../../platform';
 import { NotificationService } from '../../services';
 import type { TimeOfDay } from '../../store';
@@ -103,5 +104,17 @@ describe('the medicine section', () => {
     expect(settings.medicineMode).toBe('times');
     act(() => settings.setMedicineMode('interval'));
     expect(screen.getByText('Between')).toBeInTheDocument();
+  });
+
+  test('"Dose history" shows in the times mode with medicines only, and opens the history', async () => {
+    const { settings } = await setUp({ medicines: '[]' });
+    expect(screen.queryByText('Dose history')).toBeNull();
+    act(() => settings.saveMedicines([new Medicine({ id: 'a', times: [480] })]));
+    expect(screen.getByText('Dose history')).toBeInTheDocument();
+    act(() => settings.setMedicineMode('interval'));
+    expect(screen.queryByText('Dose history')).toBeNull();
+    act(() => settings.setMedicineMode('times'));
+    await userEvent.click(screen.getByText('Dose history'));
+    expect(await screen.findByRole('heading', { name: 'Dose history', level: 1 })).toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
@@ -17,7 +18,8 @@ import { dateOnly } from '../../dates';
 import type { MedicineMode } from '../../store';
 import { formatTimeOfDay, translate, translateWith } from '../../text';
 import { pickTime } from '../common/TimePickerDialog';
-import { EveryFewHoursRows, SwitchRow } from '../settings/SettingsRows';
+import { EveryFewHoursRows, SettingsRow, SwitchRow } from '../settings/SettingsRows';
+import { DoseHistoryScreen } from './DoseHistoryScreen';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { editMedicine } from './MedicineForm';
 import { medicineSubtitle, medicineTitle, minuteOfDay, runningLow } from './medicineTexts';
@@ -115,6 +117,15 @@ export function MedicineReminderSection() {
               {translate('Add medicine')}
             </Button>
           </Box>
+          {medicines.length > 0 ? (
+            <SettingsRow
+              chevron
+              icon={<CalendarMonthOutlined />}
+              title={translate('Dose history')}
+              subtitle={translate('Taken and missed doses, day by day')}
+              onClick={() => void navigator.push(<DoseHistoryScreen />)}
+            />
+          ) : null}
         </>
       ) : (
         <EveryFewHoursRows
