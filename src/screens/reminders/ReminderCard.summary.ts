@@ -1,13 +1,13 @@
 // The one-line summary under a reminder's title on its card.
 
 import { FamilyEvent, ReminderCategory, type Reminder } from '../../model';
-import { formatAmount, formatDate } from '../../text';
+import { formatAmount, formatDate, translate } from '../../text';
 
 export const summarySeparator = ' \u00b7 ';
 
 /**
- * Member name, subtype (not for family dates), the family occasion, the next date and the
- * amount, each only when it applies, joined by a middle dot.
+ * Member name, subtype (not for family dates; stored in English, shown translated), the
+ * family occasion, the next date and the amount, each only when it applies, joined by a middle dot.
  */
 export function reminderSummary(
   reminder: Reminder,
@@ -18,7 +18,7 @@ export function reminderSummary(
   const parts: string[] = [];
   if (memberName !== null) parts.push(memberName);
   const isFamily = reminder.category === ReminderCategory.family;
-  if (!isFamily && reminder.subtype !== null && reminder.subtype !== '') parts.push(reminder.subtype);
+  if (!isFamily && reminder.subtype !== null && reminder.subtype !== '') parts.push(translate(reminder.subtype));
   if (isFamily) {
     const label = (reminder.event ?? FamilyEvent.birthday).label;
     parts.push(reminder.isLunarDated ? 'Tithi ' + label.toLowerCase() : label);

@@ -63,6 +63,16 @@ describe('reminderSummary', () => {
     expect(reminderSummary(r, member, next, '₹')).toBe(expected);
   });
 
+  test.each([
+    [WishLanguage.telugu, 'Electricity', 'కరెంట్ · 5 Mar 2025'],
+    [WishLanguage.hindi, 'I borrowed', 'मैंने उधार लिया · 5 Mar 2025'],
+    // No entry in the tables: shown as stored.
+    [WishLanguage.telugu, 'DTH', 'DTH · 5 Mar 2025'],
+  ])('in %s the stored English subtype %s shows translated', (language, subtype, expected) => {
+    setCurrentLanguage(language);
+    expect(reminderSummary(reminder({ subtype }), null, next, '₹')).toBe(expected);
+  });
+
   test('the family words stay English in Telugu', () => {
     setCurrentLanguage(WishLanguage.telugu);
     const r = reminder({ category: ReminderCategory.family, lunarMonth: 1, lunarTithi: 2 });

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatLunarDate } from '../../calendar';
-import { FamilyEvent, FamilyMember, Payment, Reminder, ReminderCategory, Vehicle } from '../../model';
+import { FamilyEvent, FamilyMember, Payment, Reminder, ReminderCategory, Vehicle, WishLanguage } from '../../model';
 import { setAppClipboard } from '../../platform';
+import { setCurrentLanguage, translate } from '../../text';
 import { openDetail } from './ReminderDetailScreen.testing';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -15,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setAppClipboard(null);
+  setCurrentLanguage(WishLanguage.english);
 });
 
 /** The labels of the detail rows, top to bottom (the small text over each value). */
@@ -74,6 +76,17 @@ describe('the detail page', () => {
     expect(screen.getByRole('button', { name: 'Mark paid' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Edit' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+  });
+
+  test.each([
+    [WishLanguage.hindi, 'Loan EMI', 'लोन EMI'],
+    [WishLanguage.telugu, 'Loan EMI', 'లోన్ EMI'],
+    [WishLanguage.telugu, 'DTH', 'DTH'],
+  ])('in %s the Type row shows the subtype %s translated where the tables have it', async (language, subtype, shown) => {
+    setCurrentLanguage(language);
+    await openDetail('emi', { reminders: [new Reminder({ ...loan, subtype })] });
+    await screen.findByRole('heading', { name: 'Car loan EMI' });
+    expect(valueOf(translate('Type'))).toBe(shown);
   });
 
   test('a member or vehicle that no longer exists leaves its row out; a missing amount too', async () => {

@@ -126,7 +126,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
   }
 
   const more: (DetailRowProps & { key: string })[] = [];
-  if (isSet(reminder.subtype) && !family) more.push({ key: 'type', icon: LabelOutlined, label: translate('Type'), value: reminder.subtype });
+  if (isSet(reminder.subtype) && !family) more.push({ key: 'type', icon: LabelOutlined, label: translate('Type'), value: translate(reminder.subtype) });
   if (isSet(reminder.provider)) {
     more.push({ key: 'provider', icon: BusinessOutlined, label: info.providerLabel ?? 'Provider', value: reminder.provider });
   }
