@@ -3,13 +3,13 @@
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { FamilyMember, Reminder } from '../../model';
 import { formatAmount, formatDate, weeklyRepeatText } from '../../text';
-import { monthlyRepeatText } from './repeatTexts';
+import { repeatMonthsText } from './repeatTexts';
 
 /** How the reminder repeats: weekly, so many days after each completion, or by months. */
 export function repeatText(reminder: Reminder): string {
   if (reminder.repeatWeekdays.length > 0) return weeklyRepeatText(reminder.repeatWeekdays);
   if (reminder.repeatAfterDays !== null) return `${reminder.repeatAfterDays} days after you mark it done`;
-  return monthlyRepeatText(reminder.repeatMonths) ?? `Every ${reminder.repeatMonths} months`;
+  return repeatMonthsText(reminder.repeatMonths);
 }
 
 /** "Since" or "Born" with the date of the event and, when known, the count it reaches. */

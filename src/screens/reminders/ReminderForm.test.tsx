@@ -86,6 +86,20 @@ describe('the reminder form', () => {
     expect(store.reminders[0].history).toEqual([day(2025, 2, 5)]);
   });
 
+  test('a stored repeat the menu does not list has its own entry, so "Does not repeat" can be chosen', async () => {
+    const r = new Reminder({ id: 'r1', category: ReminderCategory.bill, title: 'Water', dueDate: day(2025, 3, 5), repeatMonths: 4 });
+    const { store, closed } = await setUp({ category: ReminderCategory.bill, reminderId: 'r1' }, { reminders: [r] });
+    expect(screen.getByLabelText('Repeats')).toHaveTextContent('Every 4 months');
+    await userEvent.click(screen.getByLabelText('Repeats'));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.slice(2, 6).map((o) => o.textContent)).toEqual(['Every month', 'Every 2 months', 'Every 3 months', 'Every 4 months']);
+    await userEvent.click(screen.getByRole('option', { name: 'Does not repeat' }));
+    expect(screen.getByLabelText('Repeats')).toHaveTextContent('Does not repeat');
+    await userEvent.click(saveButtons()[0]);
+    await closed;
+    expect(store.reminders[0].repeatMonths).toBe(0);
+  });
+
   test('a lent amount relabels its name field with the chosen type', async () => {
     await setUp({ category: ReminderCategory.money });
     expect(screen.getByLabelText('Lent to')).toBeInTheDocument();

@@ -40,7 +40,6 @@ import { vehicleLabel } from '../vehicles/vehicleEdits';
 import { showDatePicker, preloadDatePicker } from '../common/DatePickerDialog';
 import {
   REMIND_CHOICES,
-  REPEAT_CHOICES,
   WARRANTY_PERIODS,
   chooseEvent,
   chooseMember,
@@ -51,6 +50,7 @@ import {
   pickDate,
   purchaseDatePickerRange,
   repeatChoiceOf,
+  repeatChoicesOf,
   setYearKnown,
   tapRemindDay,
   tapSubtype,
@@ -642,7 +642,8 @@ function RepeatSection({
   update: Update;
 }) {
   const shown = repeatChoiceOf(state);
-  const known = REPEAT_CHOICES.some((c) => c.value === shown);
+  const choices = repeatChoicesOf(state);
+  const known = choices.some((c) => c.value === shown);
   return (
     <>
       <TextField
@@ -662,9 +663,9 @@ function RepeatSection({
           },
         }}
       >
-        {REPEAT_CHOICES.map((c) => (
+        {choices.map((c) => (
           <MenuItem key={c.value} value={String(c.value)}>
-            {c.afterDone !== undefined ? c.label + c.afterDone : translate(c.label)}
+            {c.afterDone !== undefined ? c.label + c.afterDone : c.asIs ? c.label : translate(c.label)}
           </MenuItem>
         ))}
       </TextField>

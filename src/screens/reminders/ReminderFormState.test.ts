@@ -11,6 +11,8 @@ import {
   pickDate,
   purchaseDatePickerRange,
   repeatChoiceOf,
+  repeatChoicesOf,
+  REPEAT_CHOICES,
   setYearKnown,
   tapRemindDay,
   tapSubtype,
@@ -94,7 +96,8 @@ describe('initialFormState', () => {
     expect(s.titleText).toBe('');
     expect(s.occasionText).toBe('housewarming');
     expect(s.event).toBe(FamilyEvent.other);
-    expect(s.byTithi).toBe(false);
+    // Lunar-dated, so it opens kept by the Telugu calendar.
+    expect(s.byTithi).toBe(true);
   });
 });
 
@@ -175,6 +178,21 @@ describe('repeat choice', () => {
     [{ repeatMonths: 0, repeatAfterDays: 45 }, -45],
   ])('state %o shows %d', (part, shown) => {
     expect(repeatChoiceOf({ ...initialFormState(bill, null), ...part })).toBe(shown);
+  });
+
+  test("an edited reminder's month count without an entry gets one among the months, and stays offered", () => {
+    const r = new Reminder({ id: 'r', category: bill, dueDate: day(2025, 3, 5), repeatMonths: 4 });
+    let s = initialFormState(bill, r);
+    const entries = () => repeatChoicesOf(s).map((c) => c.value);
+    expect(entries()).toEqual([0, WEEKLY_CHOICE, 1, 2, 3, 4, 6, 12, 24, 36, 60, 120, -15, -30, -45, -60, -90, -120, -180, -365]);
+    expect(repeatChoicesOf(s)[5]).toMatchObject({ label: 'Every 4 months', asIs: true });
+    expect(repeatChoiceOf(s)).toBe(4);
+    s = chooseRepeat(s, 0, today);
+    expect(repeatChoiceOf(s)).toBe(0);
+    expect(entries()).toContain(4);
+    const long = initialFormState(bill, new Reminder({ id: 'l', dueDate: day(2025, 3, 5), repeatMonths: 240 }));
+    expect(repeatChoicesOf(long).map((c) => c.value).slice(10, 13)).toEqual([120, 240, -15]);
+    expect(repeatChoicesOf(initialFormState(bill, null))).toBe(REPEAT_CHOICES);
   });
 
   test('the last weekday chip stays selected', () => {

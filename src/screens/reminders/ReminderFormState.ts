@@ -4,6 +4,7 @@
 import { addMonths, dateOnly, sameDayInYear, weekdayOf } from '../../dates';
 import { FamilyEvent, ReminderCategory, WishLanguage, categoryInfoOf } from '../../model';
 import type { FamilyMember, Reminder } from '../../model';
+import { repeatMonthsText } from './repeatTexts';
 import { applySubtypePreset, subtypePreset, subtypeTitle } from './subtypePresets';
 
 /** Everything the form edits, from opening to Save. Texts are the fields as typed. */
@@ -41,6 +42,8 @@ export interface ReminderFormState {
   readonly vehicleId: string | null;
   /** Null until the Ring / Silent button is tapped, unless the reminder had a choice. */
   readonly ring: boolean | null;
+  /** The edited reminder's month count when the Repeats menu has no entry for it; it gets its own. */
+  readonly keptRepeatMonths: number | null;
   readonly detailsOpen: boolean;
 }
 
@@ -57,6 +60,11 @@ export type FormTextField =
   | 'totalText'
   | 'paidBeforeText';
 
+/** The amount field's text for a reminder: String() writes 1500 for 1500.0 and 1500.5 as it is. */
+export function amountTextOf(reminder: Reminder | null): string {
+  return reminder?.amount != null ? String(reminder.amount) : '';
+}
+
 function notBlank(text: string | null): boolean {
   return text !== null && text.trim() !== '';
 }
@@ -72,8 +80,7 @@ export function initialFormState(
   const family = category === ReminderCategory.family;
   return {
     titleText: family ? '' : (r?.title ?? ''),
-    // String() writes 1500 for 1500.0 and 1500.5 as it is.
-    amountText: r?.amount != null ? String(r.amount) : '',
+    amountText: amountTextOf(r),
     providerText: r?.provider ?? '',
     referenceText: r?.reference ?? '',
     notesText: r?.notes ?? '',
@@ -93,15 +100,16 @@ export function initialFormState(
     subtype: r ? r.subtype : category === ReminderCategory.money ? 'I lent' : null,
     event: r?.event ?? FamilyEvent.birthday,
     yearKnown: r ? r.yearKnown : true,
-    // Only a family date by the Telugu calendar may keep this on (a lunar occasion of kind
-    // "Other" is not offered by the form, so it starts off there too).
-    byTithi: r ? r.isLunarDated && r.event !== FamilyEvent.other : false,
+    // Also for an occasion of kind "Other" (from a file or a share code): only the user's
+    // change to "Other" on the form ends it.
+    byTithi: r ? r.isLunarDated : false,
     language: r?.language ?? WishLanguage.english,
     autoSms: r?.autoSms ?? false,
     photos: r ? [...r.photos] : [],
     memberId: r?.memberId ?? null,
     vehicleId: r?.vehicleId ?? vehicleId,
     ring: r?.ring ?? null,
+    keptRepeatMonths: r && r.repeatMonths > 0 && !MONTH_CHOICES.has(r.repeatMonths) ? r.repeatMonths : null,
     detailsOpen: r ? notBlank(r.provider) || notBlank(r.reference) || notBlank(r.notes) || r.photos.length > 0 : false,
   };
 }
@@ -132,7 +140,13 @@ export function tapSubtype(state: ReminderFormState, category: ReminderCategory,
 export const WEEKLY_CHOICE = 100000;
 
 /** The Repeats entries: months 0..120, the weekly rule, and negative values for days after done. */
-export const REPEAT_CHOICES: readonly { readonly value: number; readonly label: string; readonly afterDone?: string }[] = [
+export const REPEAT_CHOICES: readonly {
+  readonly value: number;
+  readonly label: string;
+  readonly afterDone?: string;
+  /** Shown as it is, not through translate. */
+  readonly asIs?: boolean;
+}[] = [
   { value: 0, label: 'Does not repeat' },
   { value: WEEKLY_CHOICE, label: 'Every week (choose days)' },
   { value: 1, label: 'Every month' },
@@ -157,14 +171,29 @@ export const REPEAT_CHOICES: readonly { readonly value: number; readonly label: 
 const MONTH_CHOICES: ReadonlySet<number> = new Set([0, 1, 2, 3, 6, 12, 24, 36, 60, 120]);
 
 /**
+ * The Repeats entries of a form: the fixed ones, and the edited reminder's month count
+ * among the month entries when none of them carries it (so it can be chosen again after
+ * "Does not repeat"). Its label is shown as it is, the others through translate.
+ */
+export function repeatChoicesOf(state: ReminderFormState): typeof REPEAT_CHOICES {
+  const kept = state.keptRepeatMonths;
+  if (kept === null) return REPEAT_CHOICES;
+  const at = REPEAT_CHOICES.findIndex((c) => c.value >= 0 && c.value !== WEEKLY_CHOICE && c.value > kept);
+  const entry = { value: kept, label: repeatMonthsText(kept), asIs: true };
+  const index = at < 0 ? REPEAT_CHOICES.findIndex((c) => c.value < 0) : at;
+  return [...REPEAT_CHOICES.slice(0, index), entry, ...REPEAT_CHOICES.slice(index)];
+}
+
+/**
  * The Repeats entry the state stands for. A days-after-done value that is not an entry
  * (20 days, say) gives a value no entry carries, so none is shown as chosen; a month count
- * that is not an entry shows "Does not repeat" while the count itself is kept.
+ * that is not an entry shows its own entry when it is the edited reminder's, else
+ * "Does not repeat", while the count itself is kept.
  */
 export function repeatChoiceOf(state: ReminderFormState): number {
   if (state.weekdays.size > 0) return WEEKLY_CHOICE;
   if (state.repeatAfterDays !== null) return -state.repeatAfterDays;
-  return MONTH_CHOICES.has(state.repeatMonths) ? state.repeatMonths : 0;
+  return MONTH_CHOICES.has(state.repeatMonths) || state.repeatMonths === state.keptRepeatMonths ? state.repeatMonths : 0;
 }
 
 /** Choosing a Repeats entry; `today` gives the weekday when no date is picked yet. */
@@ -228,9 +257,13 @@ export function tapRemindDay(state: ReminderFormState, days: number): ReminderFo
 
 // ---- family dates ----
 
-/** Choosing the occasion. "Other" is not kept by the Telugu calendar, so it ends that choice. */
+/**
+ * Choosing the occasion. A change to "Other", whose form shows no Telugu-calendar switch,
+ * ends that choice; a lunar "Other" the form opened with keeps it.
+ */
 export function chooseEvent(state: ReminderFormState, event: FamilyEvent): ReminderFormState {
-  return { ...state, event, byTithi: event === FamilyEvent.other ? false : state.byTithi };
+  const toOther = event === FamilyEvent.other && state.event !== FamilyEvent.other;
+  return { ...state, event, byTithi: toOther ? false : state.byTithi };
 }
 
 /** "I know the year": without the year there is no lunar date to keep. */

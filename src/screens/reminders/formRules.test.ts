@@ -236,10 +236,33 @@ describe('lunar dates', () => {
     expect(r.lunarTithi).toBeNull();
   });
 
-  test('an occasion of kind "Other" stays on its calendar date', () => {
-    const s = { ...birthday({ occasionText: 'housewarming' }), event: FamilyEvent.other };
-    expect(saved(s, family).isLunarDated).toBe(false);
-    expect(chooseEvent(birthday({}), FamilyEvent.other).byTithi).toBe(false);
+  const lunarOther = new Reminder({
+    id: 'o',
+    category: family,
+    title: "Amma's housewarming",
+    personName: 'Amma',
+    event: FamilyEvent.other,
+    subtype: 'housewarming',
+    dueDate: day(1990, 6, 1),
+    yearKnown: true,
+    lunarMonth: 5,
+    lunarTithi: 0,
+  });
+
+  test('a lunar occasion of kind "Other" keeps its lunar date when another field is edited', () => {
+    const s = { ...initialFormState(family, lunarOther), notesText: 'At the new flat' };
+    const r = saved(s, family, lunarOther);
+    expect(r).toMatchObject({ lunarMonth: 5, lunarTithi: 0, notes: 'At the new flat', subtype: 'housewarming' });
+    // Choosing "Other" again (it is already chosen) changes nothing.
+    expect(saved(chooseEvent(s, FamilyEvent.other), family, lunarOther).isLunarDated).toBe(true);
+  });
+
+  test('changing the occasion to "Other" on the form ends the Telugu-calendar choice', () => {
+    const s = { ...birthday({ occasionText: 'housewarming' }) };
+    const other = chooseEvent(s, FamilyEvent.other);
+    expect(other.byTithi).toBe(false);
+    expect(saved(other, family).isLunarDated).toBe(false);
+    expect(chooseEvent(other, FamilyEvent.birthday).byTithi).toBe(false);
   });
 
   test('other categories never store one', () => {
@@ -287,6 +310,23 @@ describe('editing', () => {
     expect(saved(pickDate(initialFormState(insurance, e), day(2026, 3, 10)), insurance, e).done).toBe(false);
     const open = new Reminder({ ...e, done: false });
     expect(saved(initialFormState(insurance, open), insurance, open).done).toBe(false);
+  });
+
+  test.each([
+    ['a negative amount left alone is kept', -250, null, -250],
+    ['a fractional amount left alone is kept', 1500.5, null, 1500.5],
+    ['a typed amount replaces it', -250, '300', 300],
+    ['a cleared field stores none', -250, '', null],
+  ])('%s', (_name, stored, typed, expected) => {
+    const bill1 = new Reminder({ id: 'b', category: bill, title: 'Refund', dueDate: day(2025, 3, 10), amount: stored });
+    const s = typed === null ? initialFormState(bill, bill1) : { ...initialFormState(bill, bill1), amountText: typed };
+    expect(checkForm(s, bill, bill1).amount).toBeNull();
+    expect(saved(s, bill, bill1).amount).toBe(expected);
+  });
+
+  test('a stored negative amount typed anew is still checked', () => {
+    const bill1 = new Reminder({ id: 'b', category: bill, title: 'Refund', dueDate: day(2025, 3, 10), amount: -250 });
+    expect(checkForm({ ...initialFormState(bill, bill1), amountText: '-25' }, bill, bill1).amount).toBe('Enter a number');
   });
 
   test('a lent amount keeps the edited provider text, trimmed', () => {

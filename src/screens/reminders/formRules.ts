@@ -5,7 +5,7 @@
 import { lunarMonthAndTithi } from '../../calendar';
 import { addDays, dateOnly, daysBetween, weekdayOf } from '../../dates';
 import { FamilyEvent, Reminder, ReminderCategory, WishLanguage, categoryInfoOf } from '../../model';
-import type { ReminderFormState } from './ReminderFormState';
+import { amountTextOf, type ReminderFormState } from './ReminderFormState';
 
 // ---- reading numbers ----
 
@@ -67,11 +67,21 @@ function instalmentFieldsShown(state: ReminderFormState, category: ReminderCateg
   );
 }
 
+/**
+ * The amount to store, or undefined when the text does not read. A field left as it opened
+ * keeps the edited reminder's amount, also one the field could not take (a negative one
+ * from a file or a restore).
+ */
+function amountOf(state: ReminderFormState, edited: Reminder | null): number | null | undefined {
+  if (edited !== null && state.amountText === amountTextOf(edited)) return edited.amount;
+  if (state.amountText.trim() === '') return null;
+  return readAmount(state.amountText) ?? undefined;
+}
+
 /** Every check of the fields the category shows, all at once. */
-export function checkForm(state: ReminderFormState, category: ReminderCategory): FormErrors {
+export function checkForm(state: ReminderFormState, category: ReminderCategory, edited: Reminder | null = null): FormErrors {
   const named = category === ReminderCategory.family || category === ReminderCategory.money;
   const name = named ? state.personNameText : state.titleText;
-  const amountText = state.amountText.trim();
   const total = readWholeNumber(state.totalText);
   return {
     name: name.trim() === '' ? 'Enter a name' : null,
@@ -79,10 +89,7 @@ export function checkForm(state: ReminderFormState, category: ReminderCategory):
       category === ReminderCategory.family && state.event === FamilyEvent.other && state.occasionText.trim() === ''
         ? 'Enter the occasion'
         : null,
-    amount:
-      categoryInfoOf(category).hasAmount && amountText !== '' && readAmount(amountText) === null
-        ? 'Enter a number'
-        : null,
+    amount: categoryInfoOf(category).hasAmount && amountOf(state, edited) === undefined ? 'Enter a number' : null,
     total: instalmentFieldsShown(state, category) && (total === null || total < 1) ? 'How many?' : null,
     dateMissing: state.date === null,
   };
@@ -134,7 +141,7 @@ export type SaveOutcome =
 /** Save's checks and, when they pass, the complete Reminder to store. */
 export function saveReminder(state: ReminderFormState, ctx: SaveContext): SaveOutcome {
   const { category, edited: e } = ctx;
-  const errors = checkForm(state, category);
+  const errors = checkForm(state, category, e);
   if (hasErrors(errors) || state.date === null) return { ok: false, errors };
 
   const family = category === ReminderCategory.family;
@@ -158,11 +165,10 @@ export function saveReminder(state: ReminderFormState, ctx: SaveContext): SaveOu
     paidBefore = Math.min(Math.max(typed, 0), totalInstalments);
   }
 
-  // Kept by the Telugu calendar only when the full date is known; an occasion of kind
-  // "Other" stays on its calendar date.
+  // Kept by the Telugu calendar only when the full date is known.
   let lunarMonth: number | null = null;
   let lunarTithi: number | null = null;
-  if (family && state.byTithi && state.yearKnown && state.event !== FamilyEvent.other) {
+  if (family && state.byTithi && state.yearKnown) {
     const lunar = lunarMonthAndTithi(picked);
     lunarMonth = lunar.month;
     lunarTithi = lunar.tithi;
@@ -178,7 +184,7 @@ export function saveReminder(state: ReminderFormState, ctx: SaveContext): SaveOu
     repeatWeekdays: named ? [] : [...state.weekdays].sort((a, b) => a - b),
     remindDaysBefore: [...state.remindDays].sort((a, b) => a - b),
     subtype,
-    amount: categoryInfoOf(category).hasAmount ? readAmount(state.amountText) : null,
+    amount: categoryInfoOf(category).hasAmount ? (amountOf(state, e) ?? null) : null,
     provider: family ? null : trimmedOrNull(state.providerText),
     reference: family ? null : trimmedOrNull(state.referenceText),
     notes: trimmedOrNull(state.notesText),

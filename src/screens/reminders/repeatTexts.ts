@@ -17,3 +17,8 @@ const monthlyRepeatTexts: ReadonlyMap<number, string> = new Map([
 export function monthlyRepeatText(months: number): string | undefined {
   return monthlyRepeatTexts.get(months);
 }
+
+/** The wording of any month count: the table's, else "Every 4 months" (not translated). */
+export function repeatMonthsText(months: number): string {
+  return monthlyRepeatText(months) ?? `Every ${months} months`;
+}
