@@ -20,7 +20,7 @@ test('the Settings tab has no Add button', async ({ app }) => {
   await app.start();
   await app.openTab('Settings');
   await expect(app.title).toHaveText('Settings');
-  await expect(app.page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await expect(app.page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
   await expectNoAxeViolations(app.page);
 });
 
