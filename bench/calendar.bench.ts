@@ -1,5 +1,6 @@
 import { test } from 'vitest';
 import { findLunarDate, lunarDateCache, upcomingFestivals } from '../src/calendar';
+import { findLunarDateDayByDay } from '../src/calendar/lunarSearch.testing';
 import { report, time } from './harness';
 
 interface Search {
@@ -41,6 +42,10 @@ test('findLunarDate', () => {
   const floor = time(() => {
     for (const s of list) sink += s.start.getTime();
   });
+  const dayByDay = time(() => {
+    for (const s of list) sink += findLunarDateDayByDay(s.month, s.tithi, s.start, s.hour)?.getTime() ?? 1;
+  });
+  report('findLunarDate cold (empty cache), 500 searches vs the day-by-day search', cold, dayByDay, '< 1');
   report('findLunarDate cold (empty cache), 500 searches vs reading their start dates', cold, floor);
   report('findLunarDate warm (cached), 500 searches vs reading their start dates', warm, floor);
   if (Number.isNaN(sink)) throw new Error('unreachable');

@@ -15,8 +15,9 @@ export function benchmarkHousehold(count: number, today: Date): Reminder[] {
         title: 'Family date ' + i,
         dueDate: new Date(1970 + (i % 40), i % 12, 1 + (i % 28)),
         event: i % 20 === 0 ? FamilyEvent.birthday : FamilyEvent.anniversary,
-        lunarMonth: i % 12,
-        lunarTithi: (i * 7) % 30,
+        // Every lunar month and tithi in turn, so few searches share an answer.
+        lunarMonth: Math.floor(i / 10) % 12,
+        lunarTithi: Math.floor(i / 120) % 30,
         repeatMonths: 12,
         createdAt: today,
       });

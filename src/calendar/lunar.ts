@@ -6,8 +6,13 @@ import { dateKey } from '../dates/dateKey';
 import {
   julianDay,
   lunarMonthAt,
+  moonSunElongation,
+  newMoonBefore,
+  normalizeDegrees,
   observerLatitude,
   observerLongitude,
+  siderealSunLongitude,
+  solarSignAt,
   sunriseJulianDay,
   tithiAt,
   utcMidnightOf,
@@ -34,10 +39,35 @@ export function lunarMonthAndTithi(date: Date): { readonly month: number; readon
 }
 
 /**
+ * The elongation at the moments the search tests a day at. A resync or a list asks for many
+ * lunar dates from the same start day, so their searches test the same days. Emptied with
+ * the cache, and when it has grown past its limit.
+ */
+const elongationMemo = new Map<number, number>();
+const MEMO_LIMIT = 5000;
+
+function elongationAt(jd: number): number {
+  let e = elongationMemo.get(jd);
+  if (e === undefined) {
+    if (elongationMemo.size > MEMO_LIMIT) elongationMemo.clear();
+    e = moonSunElongation(jd);
+    elongationMemo.set(jd, e);
+  }
+  return e;
+}
+
+class LunarDateCache extends Map<string, Date | null> {
+  override clear(): void {
+    super.clear();
+    elongationMemo.clear();
+  }
+}
+
+/**
  * Answers of `findLunarDate` by key, nothing included. Lives as long as the app; the
  * search empties it when it has grown past 2000 entries.
  */
-export const lunarDateCache = new Map<string, Date | null>();
+export const lunarDateCache: Map<string, Date | null> = new LunarDateCache();
 
 const CACHE_LIMIT = 2000;
 
@@ -62,10 +92,56 @@ function testMoment(date: Date, hour: number | null): number {
   return julianDay(new Date(utcMidnightOf(date))) + (hour - 5.5) / 24;
 }
 
+// Bounds that let the search pass over days without testing them, chosen well outside what
+// the formulas give: the moon gains at most about 14.5 degrees a day on the sun (test moments
+// lie a day apart, sunrises within minutes of that), and the sun's sidereal longitude grows
+// between 0.952 and 1.020 degrees a day.
+const MAX_ELONGATION_GAIN_PER_DAY = 16;
+const MIN_SUN_DEGREES_PER_DAY = 0.95;
+const MAX_SUN_DEGREES_PER_DAY = 1.02;
+
+/**
+ * False when the lunation that holds the moment x (elongation e there) cannot be `month`.
+ * `lunarMonthAt` takes the month from the sun's sign at the new moon its search finds, and
+ * that search only looks between d - 2 and the smaller of d + 2 and x (d = x - e / 12.19),
+ * so the sun then stood within a known arc behind where it stands at x. Costs one sun
+ * position where `lunarMonthAt` costs two searches of forty steps.
+ */
+function lunationMayBe(x: number, e: number, month: number): boolean {
+  const d = x - e / 12.19;
+  const most = (x - (d - 2)) * MAX_SUN_DEGREES_PER_DAY + 0.05;
+  const least = (x - Math.min(d + 2, x)) * MIN_SUN_DEGREES_PER_DAY - 0.05;
+  // The arc [from, from + width] in degrees from the start of the sign that opens `month`.
+  const from = normalizeDegrees(siderealSunLongitude(x) - most - 30 * ((month + 11) % 12));
+  return from < 30 || from + (most - least) >= 360;
+}
+
+/**
+ * `lunarMonthAt` (x), found with one new-moon search instead of two: the closing new moon
+ * only decides the leap month by the sun's sign there, and its search never leaves its
+ * bracket of at most four days, over which the sun's longitude only grows. When the sun is
+ * in one sign at both ends of the bracket, that is the sign at the new moon it would find.
+ */
+function lunarMonthOf(x: number): { month: number; adhika: boolean } {
+  const opening = newMoonBefore(x);
+  const sign = solarSignAt(opening);
+  const y = opening + 31;
+  const d = y - moonSunElongation(y) / 12.19;
+  const low = d - 2;
+  const high = Math.min(d + 2, y);
+  const lowSign = solarSignAt(low);
+  const closingSign = lowSign === solarSignAt(high) ? lowSign : solarSignAt(newMoonBefore(y));
+  return { month: (sign + 1) % 12, adhika: sign === closingSign };
+}
+
 /**
  * The first day on or after the date of `start` on which lunar month `month` (0..11) and
  * tithi `tithi` (0..29) hold, tested at sunrise or, with `hour`, at that hour of India
  * Standard Time. Leap months are never matched. Null when no day within 400 days matches.
+ *
+ * Returns exactly what testing every day in turn returns (the tests compare it with that
+ * search); it passes over days whose tithi cannot yet be the one sought, and lunations whose
+ * month cannot be the one sought, without testing them.
  */
 export function findLunarDate(month: number, tithi: number, start: Date, hour?: number): Date | null {
   const day0 = dateOnly(start);
@@ -77,15 +153,25 @@ export function findLunarDate(month: number, tithi: number, start: Date, hour?: 
 
   const next = (tithi + 1) % 30;
   const prev = (tithi + 29) % 30;
+  // The days of the tithi sought and the one after lie in [12 tithi, 12 tithi + 24) degrees.
+  const windowStart = 12 * tithi;
   let result: Date | null = null;
-  for (let j = 0; j < 400 && result === null; j++) {
+  let j = 0;
+  while (j < 400 && result === null) {
     const day = addDays(day0, j);
     const moment = testMoment(day, h);
-    const t = tithiAt(moment);
-    if (t !== tithi && t !== next) continue;
+    const e = elongationAt(moment);
+    const t = Math.floor(e / 12) % 30;
+    if (t !== tithi && t !== next) {
+      // No day before the elongation can have gained the gap to the window needs testing.
+      j += Math.max(1, Math.ceil(normalizeDegrees(windowStart - e) / MAX_ELONGATION_GAIN_PER_DAY));
+      continue;
+    }
+    j++;
 
     if (t === tithi) {
-      const lunar = lunarMonthAt(moment);
+      if (!lunationMayBe(moment, e, month)) continue;
+      const lunar = lunarMonthOf(moment);
       if (lunar.month === month && !lunar.adhika) result = day;
       continue;
     }
@@ -93,10 +179,13 @@ export function findLunarDate(month: number, tithi: number, start: Date, hour?: 
     // The tithi began after the day before's test moment and ended before this one.
     const before = addDays(day, -1);
     const beforeMoment = testMoment(before, h);
-    if (tithiAt(beforeMoment) !== prev) continue;
+    const eBefore = elongationAt(beforeMoment);
+    if (Math.floor(eBefore / 12) % 30 !== prev) continue;
     // A skipped new-moon tithi ends its lunation: its month is the day before's. Any
     // other skipped tithi lies in the lunation of this day.
-    const lunar = lunarMonthAt(tithi === 29 ? beforeMoment : moment);
+    const [x, ex] = tithi === 29 ? [beforeMoment, eBefore] : [moment, e];
+    if (!lunationMayBe(x, ex, month)) continue;
+    const lunar = lunarMonthOf(x);
     if (lunar.month !== month || lunar.adhika) continue;
     const candidate = h !== null && h >= 12 ? day : before;
     result = candidate.getTime() >= day0.getTime() ? candidate : day;

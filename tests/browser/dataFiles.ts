@@ -63,10 +63,28 @@ function pad(n: number): string {
 /**
  * The benchmark data set: `count` reminders over all categories, every tenth one completed,
  * due dates spread over five years from 20 days ago (so a few dozen are overdue, as in a
- * household that keeps up).
+ * household that keeps up); one in ten is a family date kept by the Telugu calendar, each
+ * of the 360 lunar months and tithis before any comes again.
  */
 export function benchmarkDataFile(count = 5000, today = new Date()): string {
   const reminders = Array.from({ length: count }, (_, i) => {
+    if (i % 10 === 5) {
+      return {
+        ...reminderJson({
+          id: `bench${i.toString(36)}`,
+          title: `Family date ${i + 1}`,
+          dueDate: `${1970 + (i % 40)}-${pad((i % 12) + 1)}-${pad(1 + (i % 28))}`,
+          category: 'family',
+          repeatMonths: 12,
+        }),
+        event: i % 20 === 5 ? 'birthday' : 'anniversary',
+        personName: `Person ${i + 1}`,
+        yearKnown: true,
+        // Every lunar month and tithi in turn, so few searches share an answer.
+        lunarMonth: Math.floor(i / 10) % 12,
+        lunarTithi: Math.floor(i / 120) % 30,
+      };
+    }
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20 + Math.floor((i * 1825) / count));
     return reminderJson({
       id: `bench${i.toString(36)}`,

@@ -66,7 +66,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-test('start-up time with 5,000 reminders against an empty store', async ({ browser }) => {
+test('start-up time with 5,000 reminders, 500 of them lunar family dates, against an empty store', async ({ browser }) => {
   test.setTimeout(120_000);
   const empty = await phone(browser, null);
   const full = await phone(browser, benchmarkDataFile(5000));
@@ -82,7 +82,7 @@ test('start-up time with 5,000 reminders against an empty store', async ({ brows
   }
   const [e, f] = [median(times.empty), median(times.full)];
   console.log(
-    `start-up to the home shell, 5,000 reminders vs empty store: ratio ${(f / e).toFixed(2)} (goal: at most 1.5) [${f.toFixed(0)} ms vs ${e.toFixed(0)} ms]`,
+    `start-up to the home shell, 5,000 reminders (500 lunar family dates) vs empty store: ratio ${(f / e).toFixed(2)} (goal: at most 1.5) [${f.toFixed(0)} ms vs ${e.toFixed(0)} ms]`,
   );
   expect(f).toBeGreaterThan(0);
 });

@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import { addDays } from '../dates/basic';
+import { dateKey } from '../dates/dateKey';
+import { findLunarDate, lunarDateCache } from './lunar';
+import { findLunarDateDayByDay } from './lunarSearch.testing';
+
+const key = (date: Date | null) => (date === null ? null : dateKey(date));
+// Sunrise, the festival hours, both sides of noon and the ends of the day.
+const hours = [0, 5.5, 6, 11.99, 12, 14, 19, 23.5];
+
+interface Search {
+  month: number;
+  tithi: number;
+  start: Date;
+  hour: number | undefined;
+}
+
+/** The searches on which the two disagree, with both answers; both caches left cold. */
+function disagreements(searches: Search[]): string[] {
+  const out: string[] = [];
+  for (const { month, tithi, start, hour } of searches) {
+    lunarDateCache.clear();
+    const fast = key(findLunarDate(month, tithi, start, hour));
+    const dayByDay = key(findLunarDateDayByDay(month, tithi, start, hour));
+    if (fast !== dayByDay) out.push(`${month}/${tithi} from ${start.toString()} at ${hour}: ${fast} vs ${dayByDay}`);
+  }
+  return out;
+}
+
+describe('findLunarDate against the day-by-day search', () => {
+  test('every month and tithi, from start dates over twelve years, at sunrise and at an hour', () => {
+    const searches: Search[] = [];
+    for (let month = 0; month < 12; month++) {
+      for (let tithi = 0; tithi < 30; tithi++) {
+        for (let s = 0; s < 8; s++) {
+          const n = month * 30 + tithi;
+          // A different day for every case, spread over 2019..2030; some with a time of day.
+          const start = new Date(2019, 0, 1 + s * 547 + ((n * 13) % 547), s % 3 === 0 ? 17 : 0, s % 3 === 0 ? 45 : 0);
+          searches.push({ month, tithi, start, hour: undefined });
+          searches.push({ month, tithi, start, hour: hours[(n + s) % hours.length] });
+        }
+      }
+    }
+    expect(searches).toHaveLength(5760);
+    expect(disagreements(searches)).toEqual([]);
+  }, 120_000);
+
+  test.each([
+    // A skipped Padyami at Ugadi, a skipped new-moon tithi at 19:00, a skipped tithi at 06:00.
+    [0, 0, undefined],
+    [6, 29, 19],
+    [1, 3, 6],
+  ])('month %i, tithi %i at %s, from every day of a year', (month, tithi, hour) => {
+    const searches = Array.from({ length: 366 }, (_, i) => ({ month, tithi, start: addDays(new Date(2026, 0, 1), i), hour }));
+    expect(disagreements(searches)).toEqual([]);
+  }, 60_000);
+});
