@@ -8,6 +8,7 @@ import type { PendingLocalNotificationSchema } from '@capacitor/local-notificati
 import { parseLanguage } from '../model';
 import { MemoryDeviceAuth, MemoryNativeChannels, setAppNativeChannels } from '../platform';
 import type { ChannelValue } from '../platform';
+import { notificationActionTypes } from '../services';
 import { THEME_MODES } from '../store';
 import type { AppServices } from './AppServices';
 
@@ -25,6 +26,8 @@ export interface TestHooks {
   widgetData(): ChannelValue;
   /** The notifications the plugin's web part holds as scheduled. */
   pendingNotifications(): Promise<PendingLocalNotificationSchema[]>;
+  /** The labels of the buttons a notification with this action type id shows on a phone. */
+  notificationButtons(actionTypeId: string | null): string[];
   /**
    * A tap ("tap") or a button press on a notification with this payload, sent as the
    * plugin's web part sends a click to its action listeners.
@@ -73,6 +76,10 @@ export function exposeTestHooks(services: AppServices, platform: TestPlatform = 
     deviceAuthRequests: () => [...(platform.deviceAuth?.requests ?? [])],
     widgetData: () => channels.argumentsOf('quorvane/widget', 'update').at(-1) ?? null,
     pendingNotifications: async () => (await LocalNotifications.getPending()).notifications,
+    notificationButtons: (actionTypeId) =>
+      notificationActionTypes()
+        .find((type) => type.id === actionTypeId)
+        ?.buttons.map((button) => button.title) ?? [],
     deliverNotificationAction: async (actionId, payload) => {
       const notification = { id: 1, title: '', body: '', extra: { payload } };
       // The web part's own event, as its click handler sends it.

@@ -50,12 +50,12 @@ export class AppDriver {
   }
 
   /** Leaves the app for the seed page and reads what is stored: the data file and the attachment names. */
-  async stored(): Promise<{ dataFile: string | null; attachments: string[] }> {
+  async stored(): Promise<{ dataFile: string | null; attachments: string[]; supportFiles: string[] }> {
     await this.page.goto('/tests/browser/seed.html');
     await this.page.waitForFunction(() => 'nivoraSeed' in window);
     return this.page.evaluate(async () => {
       const seed = (window as unknown as { nivoraSeed: SeedApi }).nivoraSeed;
-      return { dataFile: await seed.readDataFile(), attachments: await seed.listAttachments() };
+      return { dataFile: await seed.readDataFile(), attachments: await seed.listAttachments(), supportFiles: await seed.listSupportFiles() };
     });
   }
 

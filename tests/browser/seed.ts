@@ -30,6 +30,10 @@ const api: SeedApi = {
     const photos = joinPath(await files.supportDirectory(), 'photos');
     return (await files.exists(photos)) ? (await files.list(photos)).sort() : [];
   },
+  async listSupportFiles() {
+    const files = new CapacitorFileSystem();
+    return (await files.list(await files.supportDirectory())).sort();
+  },
   async setPreferences(values: Record<string, SeedPreference>) {
     const preferences = new CapacitorPreferenceStore();
     await preferences.load();

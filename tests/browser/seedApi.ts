@@ -13,6 +13,8 @@ export interface SeedApi {
   readDataFile(): Promise<string | null>;
   /** The names in the attachments directory, sorted. */
   listAttachments(): Promise<string[]>;
+  /** The names in the app's support directory (beside the data file), sorted. */
+  listSupportFiles(): Promise<string[]>;
   /** Stores preferences by key. */
   setPreferences(values: Record<string, SeedPreference>): Promise<void>;
 }
