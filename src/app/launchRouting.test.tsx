@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { Reminder, ReminderCategory, Vehicle, WishLanguage } from '../model';
-import { MemoryAppLifecycle, MemoryFileSystem, MemoryNotificationPlatform, MemoryPreferenceStore } from '../platform';
+import { MemoryAppLifecycle, MemoryFileSystem, MemoryLinkOpener, MemoryNotificationPlatform, MemoryPreferenceStore, setAppLinkOpener } from '../platform';
 import { setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
 import type { Navigator } from './frame';
@@ -60,13 +60,29 @@ describe('a tap while the app runs', () => {
     ['a dose', `medicine${US}Time for your medicine${US}${US}1${US}${US}480${US}`, null],
     ['a refill notice', 'medicine', null],
     ['a festival not in the table', 'festival:nope', null],
-    ['a wish button (the composer is not there yet)', 'amma', 'wish'],
   ])('%s opens nothing', async (_, payload, actionId) => {
     const { platform } = await start();
     await act(() => platform.press(actionId, payload));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(appBarTitle()).toHaveTextContent('Nivora');
     expect(screen.queryByRole('heading', { level: 2, name: /Electricity bill|Amma/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('the wish buttons', () => {
+  test.each([
+    ['"Send wish" opens the composer', 'wish'],
+    ['"Send SMS" on a date without a phone opens the composer and sends nothing', 'smswish'],
+  ])('%s', async (_, actionId) => {
+    const opener = new MemoryLinkOpener();
+    setAppLinkOpener(opener);
+    onTestFinished(() => setAppLinkOpener(null));
+    const { platform } = await start();
+    await act(() => platform.press(actionId, `amma${US}Amma's birthday${US}Today`));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Wish' }, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose chat in WhatsApp' })).toBeEnabled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(opener.opened).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ const detailPage = () => import('../screens/reminders/ReminderDetailScreen');
 const vehiclePages = () => import('../screens/vehicles/VehiclesScreen');
 const backupPage = () => import('../screens/backup/BackupScreen');
 const greetingsPage = () => import('../screens/family/FestivalGreetings');
+const wishPage = () => import('../screens/family/WishComposer');
 
 function opened(page: Promise<unknown>): void {
   page.catch((error: unknown) => log('Nivora: could not open the notification\'s page: ' + errorText(error)));
@@ -33,7 +34,10 @@ export function routeNotificationLaunch(services: AppServices, navigator: Naviga
   // The app has simply come to the front.
   if (id === 'digest' || id === 'water' || id === 'medicine') return;
   if (!store.reminderById(id)) return;
-  if (action.isWish) return; // WishComposer, on the SMS way when isSms
+  if (action.isWish) {
+    opened(wishPage().then((m) => m.openWishComposer(navigator, id, action.isSms)));
+    return;
+  }
   opened(detailPage().then((m) => m.openReminderDetail(navigator, id)));
 }
 

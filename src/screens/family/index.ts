@@ -12,3 +12,5 @@ export { FestivalGreetings, openFestivalGreetings } from './FestivalGreetings';
 export type { GreetingSendContext, GreetingTexts } from './FestivalGreetings';
 export { festivalGreetingText, festivalRecipients, fillName, toggleFestivalStar } from './festivalRules';
 export type { FestivalRecipient } from './festivalRules';
+export { WishComposer, openWishComposer, rebuildMessages } from './WishComposer';
+export type { WishComposerProps } from './WishComposer';

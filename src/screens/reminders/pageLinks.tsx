@@ -33,6 +33,7 @@ const vehiclePages = () => import('../vehicles/VehiclesScreen');
 const familyPage = () => import('../family/FamilyMembersScreen');
 const vaccinationPage = () => import('../family/VaccinationSchedule');
 const festivalsPage = () => import('../family/FestivalsScreen');
+const wishPage = () => import('../family/WishComposer');
 const detailPage = () => import('./ReminderDetailScreen');
 const quickSetupPage = () => import('./QuickSetupScreen');
 const filteredPage = () => import('./FilteredRemindersScreen');
@@ -50,7 +51,7 @@ function linksFor(
   const withNavigator = (open: (navigator: Navigator) => unknown) => () => void (navigator && open(navigator));
   return {
     openReminder: (id) => void (navigator && detailPage().then((m) => m.openReminderDetail(navigator, id))),
-    openWish: nothing, // WishComposer, without SMS
+    openWish: (id) => void (navigator && wishPage().then((m) => m.openWishComposer(navigator, id))),
     openAdd: (category) =>
       void (navigator && route && services && openAddFlow({ navigator, route, ...services }, category ? { category } : {})),
     openFiltered: (title, test, showTotal) =>
