@@ -26,8 +26,6 @@ export interface PageLinks {
   openQuickSetup(): void;
 }
 
-const nothing = () => {};
-
 // Pages load on first use, keeping them out of the start-up code.
 const vehiclePages = () => import('../vehicles/VehiclesScreen');
 const familyPage = () => import('../family/FamilyMembersScreen');
