@@ -70,7 +70,11 @@ export {
 export type { QueuedAction, QuickActionParts } from './quickActions';
 export { PlannedNotification, sortAndCutPlan } from './plannedNotification';
 export { buildNotificationPlan, doneActionLabel } from './notificationPlan';
-export type { NotificationPlanInputs, PlanFestival } from './notificationPlan';
+export type { NotificationPlanInputs } from './notificationPlan';
+export { doseLine, doseTitle, followUpText, needsRefill } from './planSections';
+export type { PlanFestival } from './planSections';
+export { digestBody, digestCounts } from './monthlyDigest';
+export type { DigestCounts } from './monthlyDigest';
 export type { PlannedNotificationInit } from './plannedNotification';
 export { doseNotificationId, isDoseNotificationId, snoozedReminderNotificationId, textHash } from './notificationIds';
 export { channelDetailsOf, payloadOf, scheduleSteps } from './planSchedule';

@@ -4,29 +4,11 @@ import { FamilyEvent, Reminder, ReminderCategory, WishLanguage } from '../model'
 import type { ReminderInit } from '../model';
 import { buildNotificationPlan, doneActionLabel } from './notificationPlan';
 import type { NotificationPlanInputs } from './notificationPlan';
+import { inputs } from './planFixtures.testing';
 import { sortAndCutPlan } from './plannedNotification';
 import type { PlannedNotification } from './plannedNotification';
 
 const march = (day: number, hour = 0, minute = 0) => new Date(2026, 2, day, hour, minute);
-
-function inputs(reminders: Reminder[], now: Date, more: Partial<NotificationPlanInputs> = {}): NotificationPlanInputs {
-  return {
-    reminders,
-    backupOn: false,
-    currency: '₹',
-    festivals: [],
-    notifyHour: 9,
-    notifyMinute: 0,
-    wishHour: null,
-    wishMinute: null,
-    lastBackup: null,
-    digestOn: false,
-    vehicles: [],
-    now,
-    language: WishLanguage.english,
-    ...more,
-  };
-}
 
 let ids = 0;
 function reminder(init: Partial<ReminderInit>): Reminder {

@@ -2,7 +2,7 @@
 // the settings on each resync. Pure: no platform, clock or app language of its own.
 import { dateOnly, daysBetween } from '../dates';
 import { ReminderCategory, WishLanguage, familyEventDates } from '../model';
-import type { Reminder, Vehicle } from '../model';
+import type { Reminder } from '../model';
 import {
   capitalize,
   dueVerb,
@@ -14,33 +14,22 @@ import {
 } from '../text';
 import type { DoneLabel } from './notificationChannels';
 import { PLAN_ID_LIMIT } from './notificationIds';
-import { PlannedNotification } from './plannedNotification';
-
-/** A starred festival on its next date. */
-export interface PlanFestival {
-  readonly id: string;
-  readonly name: string;
-  readonly date: Date;
-}
+import { PlannedNotification, sortAndCutPlan } from './plannedNotification';
+import { sectionEntries } from './planSections';
+import type { PlanClock, PlanSectionInputs } from './planSections';
 
 /** Everything the plan is built from, gathered by the resync. */
-export interface NotificationPlanInputs {
+export interface NotificationPlanInputs extends PlanSectionInputs {
   /** Every reminder of the store, in the store's order. */
   readonly reminders: readonly Reminder[];
-  readonly backupOn: boolean;
   /** The currency sign. */
   readonly currency: string;
-  /** The starred festivals with their next date within 120 days. */
-  readonly festivals: readonly PlanFestival[];
   /** The daily notification time. */
   readonly notifyHour: number;
   readonly notifyMinute: number;
   /** The wish time; null when unset (a minute alone means nothing). */
   readonly wishHour: number | null;
   readonly wishMinute: number | null;
-  readonly lastBackup: Date | null;
-  readonly digestOn: boolean;
-  readonly vehicles: readonly Vehicle[];
   /** The moment of planning. */
   readonly now: Date;
   /** The language of the translated titles. */
@@ -89,7 +78,7 @@ class DayTimes {
 }
 
 /** The times of day the plan is laid out on, fixed for one run. */
-class PlanDay {
+class PlanDay implements PlanClock {
   readonly today: Date;
   readonly nowMs: number;
   readonly nextNotifyMs: number;
@@ -295,17 +284,19 @@ function reminderEntry(c: Candidate, inputs: NotificationPlanInputs): PlannedNot
 export function buildNotificationPlan(inputs: NotificationPlanInputs): PlannedNotification[] {
   const day = new PlanDay(inputs);
   const lastDay = lastUsefulDay(inputs.reminders, day);
+  // Medicines, water, backup, the monthly digest, festivals and vehicles come first.
+  const sections = sectionEntries(inputs, day);
   const out: Candidate[] = [];
-  // Medicines, water, backup, the monthly digest, festivals and vehicles come first; they
-  // are not planned yet.
   for (const reminder of inputs.reminders) {
     if (reminder.done) continue;
     if (reminder.category === ReminderCategory.family) familyCandidates(reminder, day, out);
     else reminderCandidates(reminder, day, lastDay, out);
   }
-  return earliest(out, PLAN_ID_LIMIT).map((c) =>
+  const reminderEntries = earliest(out, PLAN_ID_LIMIT).map((c) =>
     c.kind === FAMILY ? familyEntry(c, c.date!, inputs.language) : reminderEntry(c, inputs),
   );
+  // The stable sort keeps the sections ahead of reminders at the same time.
+  return sections.length === 0 ? reminderEntries : sortAndCutPlan([...sections, ...reminderEntries]);
 }
 
 /**

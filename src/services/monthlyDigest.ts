@@ -1,0 +1,88 @@
+// What the monthly digest notification counts for one month.
+import { addDays, addMonths, daysBetween, localDate, weekdayOf } from '../dates';
+import { ReminderCategory, familyEventDates } from '../model';
+import type { Reminder } from '../model';
+import { formatPlainAmount } from '../text';
+
+/** The counts of one month. */
+export interface DigestCounts {
+  readonly bills: number;
+  readonly billTotal: number;
+  readonly dueItems: number;
+  readonly familyEvents: number;
+}
+
+const within = (date: Date, from: Date, to: Date) => date.getTime() >= from.getTime() && date.getTime() < to.getTime();
+
+/** Days of [from, to) on or after `start` whose weekday is in the list. */
+function weekdayCount(weekdays: readonly number[], start: Date, from: Date, to: Date): number {
+  let count = 0;
+  const first = start.getTime() > from.getTime() ? start : from;
+  const days = daysBetween(first, to);
+  for (let i = 0; i < days; i++) if (weekdays.includes(weekdayOf(addDays(first, i)))) count++;
+  return count;
+}
+
+/** Whether the reminder falls due in [month, end), stepping monthly repeats up to it. */
+function dueInMonth(reminder: Reminder, month: Date, end: Date): boolean {
+  let d = reminder.dueDate;
+  const every = reminder.repeatMonths;
+  // An instalment reminder ends with its last instalment, the one due after `left - 1` steps.
+  const left = reminder.instalmentsLeft;
+  let steps = 0;
+  while (every > 0 && d.getTime() < month.getTime()) {
+    d = addMonths(d, every);
+    steps++;
+  }
+  if (left !== null && steps >= left) return false;
+  return within(d, month, end);
+}
+
+/** The counts of the month starting on `month` (a first day) over the reminders not done. */
+export function digestCounts(reminders: readonly Reminder[], month: Date): DigestCounts {
+  const end = localDate(month.getFullYear(), month.getMonth() + 1, 1);
+  let bills = 0;
+  let billTotal = 0;
+  let dueItems = 0;
+  let familyEvents = 0;
+  for (const r of reminders) {
+    if (r.done) continue;
+    if (r.category === ReminderCategory.family) {
+      if (familyEventDates(r, month).some((d) => within(d, month, end))) familyEvents++;
+      continue;
+    }
+    let times: number;
+    if (r.repeatWeekdays.length > 0) {
+      times = weekdayCount(r.repeatWeekdays, r.dueDate, month, end);
+      const left = r.instalmentsLeft;
+      if (left !== null) times = Math.min(times, left);
+    } else {
+      times = dueInMonth(r, month, end) ? 1 : 0;
+    }
+    if (times === 0) continue;
+    if (r.category === ReminderCategory.bill) {
+      bills++;
+      billTotal += (r.amount ?? 0) * times;
+    } else {
+      dueItems++;
+    }
+  }
+  return { bills, billTotal, dueItems, familyEvents };
+}
+
+const counted = (n: number, one: string, many: string) => n + ' ' + (n === 1 ? one : many);
+
+/** The digest's English body. */
+export function digestBody(counts: DigestCounts, currency: string): string {
+  const parts: string[] = [];
+  if (counts.bills > 0) {
+    let bills = counted(counts.bills, 'bill', 'bills');
+    if (counts.billTotal > 0) bills += ' ' + currency + formatPlainAmount(counts.billTotal);
+    parts.push(bills);
+  }
+  if (counts.dueItems > 0) parts.push(counted(counts.dueItems, 'renewal / due item', 'renewals / due items'));
+  if (counts.familyEvents > 0) {
+    parts.push(counted(counts.familyEvents, 'birthday / anniversary', 'birthdays / anniversaries'));
+  }
+  return parts.length === 0 ? 'Nothing due this month.' : parts.join(' · ');
+}
