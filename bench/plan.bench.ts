@@ -5,6 +5,7 @@ import { localDate } from '../src/dates';
 import { WishLanguage } from '../src/model';
 import type { Reminder } from '../src/model';
 import { buildNotificationPlan } from '../src/services';
+import { inputs } from '../src/services/planFixtures.testing';
 import { benchmarkHousehold } from './household';
 import { report, time } from './harness';
 
@@ -12,33 +13,9 @@ const today = localDate(2025, 6, 1);
 const now = new Date(2025, 6, 1, 10, 0);
 
 function plan(reminders: readonly Reminder[]) {
-  return buildNotificationPlan({
-    reminders,
-    backupOn: true,
-    currency: '₹',
-    festivals: [],
-    notifyHour: 9,
-    notifyMinute: 0,
-    wishHour: 7,
-    wishMinute: 30,
-    lastBackup: null,
-    digestOn: false,
-    vehicles: [],
-    medicineOn: false,
-    medicines: [],
-    takenLog: [],
-    medicineStart: 480,
-    medicineEnd: 1260,
-    medicineEvery: 0,
-    medicineRing: true,
-    waterOn: false,
-    waterStart: 480,
-    waterEnd: 1260,
-    waterEvery: 60,
-    waterRing: false,
-    now,
-    language: WishLanguage.telugu,
-  });
+  return buildNotificationPlan(
+    inputs(reminders, now, { backupOn: true, wishHour: 7, wishMinute: 30, language: WishLanguage.telugu }),
+  );
 }
 
 test('notification plan', () => {
