@@ -1,6 +1,8 @@
 import { upcomingFestivals } from '../calendar';
 import type { NotificationPlanInputs, PlanFestival } from '../services';
-import type { DataStore, Settings } from '../store';
+import type { DataStore, Settings, TimeOfDay } from '../store';
+
+const minutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
 /** How far ahead starred festivals are planned. */
 export const festivalDaysAhead = 120;
@@ -10,13 +12,15 @@ export function starredFestivalDates(now: Date, starred: readonly string[]): Pla
   const ids = new Set(starred);
   return upcomingFestivals(now, festivalDaysAhead)
     .filter(({ festival }) => ids.has(festival.id))
-    .map(({ festival, date }) => ({ id: festival.id, name: festival.nameEn, date }));
+    .map(({ festival, date }) => ({ festival: { id: festival.id, nameEn: festival.nameEn }, date }));
 }
 
 /** Everything the notification plan is built from, read once at `now`. */
 export function gatherPlanInputs(now: Date, store: DataStore, settings: Settings): NotificationPlanInputs {
   const notify = settings.reminderTime;
   const wish = settings.wishTime;
+  // Each mode plans from its own settings only: the list in "times", the interval in "interval".
+  const interval = settings.medicineMode === 'interval';
   return {
     now,
     notifyHour: notify.hour,
@@ -31,5 +35,17 @@ export function gatherPlanInputs(now: Date, store: DataStore, settings: Settings
     backupOn: settings.backupReminder,
     lastBackup: settings.lastBackupTime,
     language: settings.appLanguage,
+    medicineOn: settings.medicineReminder,
+    medicines: interval ? [] : settings.medicines(),
+    takenLog: settings.takenLog(),
+    medicineStart: minutes(settings.medicineStartTime),
+    medicineEnd: minutes(settings.medicineEndTime),
+    medicineEvery: interval ? settings.medicineEveryMinutes : 0,
+    medicineRing: settings.medicineRing,
+    waterOn: settings.waterReminder,
+    waterStart: minutes(settings.waterStartTime),
+    waterEnd: minutes(settings.waterEndTime),
+    waterEvery: settings.waterEveryMinutes,
+    waterRing: settings.waterRing,
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Reminder } from '../model';
+import { Medicine, Reminder } from '../model';
 import { MemoryNotificationPlatform, captureLog } from '../platform';
 import type { PendingNotification } from '../platform';
 import { doseNotificationId } from '../services';
@@ -99,6 +99,46 @@ describe('resync', () => {
   });
 });
 
+describe('medicines and water', () => {
+  const metformin = new Medicine({ id: 'm1', name: 'Metformin', times: [480, 1260], stock: 4 });
+  const kinds = (platform: MemoryNotificationPlatform) => {
+    const kind = (n: PendingNotification) =>
+      n.title.startsWith('Did you') ? 'follow-up' : n.title.includes('left') ? 'refill' : n.title;
+    return [...new Set([...platform.scheduled.values()].map(kind))];
+  };
+
+  test('switching to the interval mode replaces the slots, follow-ups and refills by interval doses', async () => {
+    const { services, settings, platform } = await makeServices();
+    settings.setMedicineReminder(true);
+    settings.saveMedicines([metformin]);
+    await services.resyncNotifications();
+    expect(kinds(platform)).toEqual(['Time for Metformin 💊', 'follow-up', 'refill']);
+    expect([...platform.scheduled.values()].find((n) => n.title === 'Metformin: 4 left, time to refill')!.channelId).toBe('reminders');
+
+    settings.setMedicineMode('interval');
+    await services.resyncNotifications();
+    expect(kinds(platform)).toEqual(['Time for your medicine 💊']);
+    // Every two hours from 08:00: 12:00 .. 20:00 today, then tomorrow's before 12:00 (26 hours ahead).
+    expect(summary(platform).map((n) => n.at!.getHours())).toEqual([12, 14, 16, 18, 20, 8, 10]);
+  });
+
+  test('turning medicines off keeps the snoozed doses already posted; water nudges follow their setting', async () => {
+    const { services, settings, platform } = await makeServices();
+    const doseId = seedSnoozedDose(platform);
+    settings.setMedicineReminder(true);
+    settings.saveMedicines([metformin]);
+    await services.resyncNotifications();
+    settings.setMedicineReminder(false);
+    settings.setWaterReminder(true);
+    await services.resyncNotifications();
+    expect(platform.scheduled.has(doseId)).toBe(true);
+    const titles = [...platform.scheduled.values()].filter((n) => n.id !== doseId).map((n) => n.title);
+    expect(new Set(titles)).toEqual(new Set(['Time to drink water 💧']));
+    // Hourly: 11:00 .. 21:00 today and 08:00 .. 11:00 tomorrow.
+    expect(titles).toHaveLength(11 + 4);
+  });
+});
+
 describe('one resync at a time', () => {
   test('calls during a run fold into one more run; no snoozed dose is lost and no id outlives the last plan', async () => {
     const { services, store, platform } = await makeServices();
@@ -143,7 +183,7 @@ describe('one resync at a time', () => {
 test('the planner gets the starred festivals within 120 days, in date order, by their English names', () => {
   const late = new Date(2026, 7, 20);
   const ids = (day: Date, starred: string[]) =>
-    starredFestivalDates(day, starred).map((f) => `${f.id} ${f.name} ${f.date.getDate()}/${f.date.getMonth() + 1}`);
+    starredFestivalDates(day, starred).map((f) => `${f.festival.id} ${f.festival.nameEn} ${f.date.getDate()}/${f.date.getMonth() + 1}`);
   // Christmas is 127 days away.
   expect(ids(late, ['christmas', 'deepavali', 'dasara', 'vinayaka'])).toEqual([
     'vinayaka Vinayaka Chavithi 14/9',

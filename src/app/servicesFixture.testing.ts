@@ -20,6 +20,9 @@ export async function makeTestServices() {
   channels.handle('quorvane/widget', 'update', () => null);
   const store = new DataStore('/data/files/quorvane_data.json', fs);
   const settings = await Settings.create(new MemoryPreferenceStore());
+  // The digest and the festivals starred at first would join every plan; the tests are about the rest.
+  settings.setMonthlyDigest(false);
+  settings.setStarredFestivals([]);
   const services = new AppServices({
     store,
     settings,
