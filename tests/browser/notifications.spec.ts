@@ -29,10 +29,13 @@ async function open(app: AppDriver): Promise<void> {
 
 test('taps on notifications open the bill and the car they name; the digest only brings the app up', async ({ app, page }) => {
   await open(app);
-  // The start-up resync has scheduled the bill's notification of its due day.
+  // The start-up resync has scheduled the bill's notification of its due day, the festival
+  // starred at first and the next two digests.
   const pendingTitles = async () =>
     (await page.evaluate(() => (window as unknown as { nivoraTest: TestHooks }).nivoraTest.pendingNotifications())).map((n) => n.title);
-  await expect.poll(pendingTitles).toEqual(['Electricity bill due today']);
+  await expect
+    .poll(pendingTitles)
+    .toEqual(['Electricity bill due today', 'Today is Ugadi', 'April at a glance', 'May at a glance']);
 
   await notificationAction(page, 'tap', billPayload);
   await expect(page.getByRole('heading', { level: 2, name: 'Electricity bill' })).toBeVisible();
