@@ -32,7 +32,8 @@ function press(page: Page, actionId: string, payload: string): Promise<void> {
 async function open(app: AppDriver, time: string): Promise<void> {
   await app.page.context().grantPermissions(['notifications']);
   await app.page.clock.setFixedTime(new Date(time));
-  await app.seed({ dataFile });
+  // Without the digest and the festival starred at first, the plan is the bill's alone.
+  await app.seed({ dataFile, preferences: { monthlyDigest: false, starredFestivals: [] } });
   await app.start();
   await expect(app.title).toHaveText('Nivora');
 }
