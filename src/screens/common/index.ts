@@ -5,3 +5,5 @@ export type { RingToggleProps } from './RingToggle';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export { pickTime, TimePickerDialog } from './TimePickerDialog';
+export { EditDialogActions } from './EditDialogActions';
+export type { EditDialogActionsProps } from './EditDialogActions';

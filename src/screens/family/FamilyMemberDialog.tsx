@@ -1,6 +1,4 @@
 import { useMemo, useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
@@ -12,7 +10,7 @@ import type { Navigator } from '../../app/frame';
 import type { FamilyMember } from '../../model';
 import type { DataStore } from '../../store';
 import { translate } from '../../text';
-import { LanguageSelector } from '../common';
+import { EditDialogActions, LanguageSelector } from '../common';
 import { PHONE_CHARS, buildMember, memberFieldsOf, validateRequiredName, type MemberFields } from './memberRules';
 
 /** What the member dialog closes with; no answer (undefined) for Cancel. */
@@ -114,17 +112,12 @@ export function FamilyMemberDialog({ member, newId }: FamilyMemberDialogProps) {
           <LanguageSelector value={fields.language} label="Greetings in" onChanged={(language) => set('language', language)} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        {member ? (
-          <Button color="error" onClick={() => route.pop({ kind: 'delete' })} sx={{ mr: 'auto' }}>
-            Delete
-          </Button>
-        ) : null}
-        <Button onClick={route.close}>{translate('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {translate('Save')}
-        </Button>
-      </DialogActions>
+      <EditDialogActions
+        canDelete={!!member}
+        onDelete={() => route.pop({ kind: 'delete' })}
+        onCancel={route.close}
+        onSave={save}
+      />
     </>
   );
 }

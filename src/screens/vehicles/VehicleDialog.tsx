@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -12,6 +10,7 @@ import { useRoute } from '../../app/frame';
 import { dateOnly } from '../../dates';
 import { VehicleKind, type Vehicle } from '../../model';
 import { translate } from '../../text';
+import { EditDialogActions } from '../common';
 import { buildVehicle, digitsOnly, vehicleFieldsOf, type VehicleFieldErrors, type VehicleFields } from './vehicleEdits';
 
 /** What the vehicle dialog closes with; no answer (undefined) for Cancel. */
@@ -102,17 +101,12 @@ export function VehicleDialog({ vehicle = null, newId }: VehicleDialogProps) {
           {kmField('lastService', 'Last serviced at (optional)')}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        {vehicle ? (
-          <Button color="error" onClick={() => route.pop({ kind: 'delete' })} sx={{ mr: 'auto' }}>
-            Delete
-          </Button>
-        ) : null}
-        <Button onClick={route.close}>{translate('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {translate('Save')}
-        </Button>
-      </DialogActions>
+      <EditDialogActions
+        canDelete={!!vehicle}
+        onDelete={() => route.pop({ kind: 'delete' })}
+        onCancel={route.close}
+        onSave={save}
+      />
     </>
   );
 }
