@@ -14,6 +14,8 @@ async function fillKmDialog(page: Page, title: string, km: string) {
 }
 
 test('a car with a service interval: readings, estimate, dashboard card, service', async ({ app, page }) => {
+  // Many dialogs, each checked for accessibility: more than the default time on a busy machine.
+  test.slow();
   await page.clock.setFixedTime(at('2025-06-01T10:00:00'));
   await app.seed({ dataFile: dataFileText({ reminders: [reminderJson({ id: 'r1', title: 'Electricity bill', dueDate: '2025-06-20' })] }) });
   await app.start();
