@@ -7,3 +7,5 @@ export type { DateFieldProps } from './DateField';
 export { pickTime, TimePickerDialog } from './TimePickerDialog';
 export { EditDialogActions } from './EditDialogActions';
 export type { EditDialogActionsProps } from './EditDialogActions';
+export { PhoneField } from './PhoneField';
+export type { PhoneFieldProps } from './PhoneField';

@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
@@ -21,7 +20,7 @@ import type { Reminder, WishLanguage } from '../../model';
 import { normalizePhone, openSmsApp, openWhatsApp } from '../../services';
 import type { Settings } from '../../store';
 import { buildWishMessages, translate } from '../../text';
-import { LanguageSelector } from '../common';
+import { LanguageSelector, PhoneField } from '../common';
 
 /** Opens the wish composer for a family date; `openSms` hands the wish to the SMS app as soon as the page shows. */
 export function openWishComposer(navigator: Navigator, reminderId: string, openSms = false): Promise<unknown> {
@@ -190,24 +189,13 @@ export function WishComposer({ reminderId, openSms = false }: WishComposerProps)
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <TextField
+        <PhoneField
           label={translate('Phone / WhatsApp number')}
           placeholder={translate('e.g. 98765 43210')}
-          helperText={'Without +, the country code +' + countryCode + ' is added'}
+          caption={'Without +, the country code +' + countryCode + ' is added'}
           value={draft.phone}
           onChange={(e) => update({ phone: e.target.value })}
-          type="tel"
-          fullWidth
-          slotProps={{
-            htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PhoneOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
+          icon={<PhoneOutlined />}
         />
         {draft.hadPhone ? null : (
           <FormControlLabel

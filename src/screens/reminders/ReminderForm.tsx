@@ -33,7 +33,7 @@ import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { Reminder, Vehicle } from '../../model';
 import { translate } from '../../text';
-import { DateField, LanguageSelector, RingToggle } from '../common';
+import { DateField, LanguageSelector, PhoneField, RingToggle } from '../common';
 import { AttachmentStrip, attachmentFailed, pickAttachment } from '../attachments';
 import { editFamilyMember } from '../family/FamilyMemberDialog';
 import { vehicleLabel } from '../vehicles/vehicleEdits';
@@ -224,6 +224,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
                   fullWidth
                 />
                 <PhoneField
+                  icon={<ChatOutlined />}
                   label={translate('Phone / WhatsApp (optional)')}
                   caption={translate('Lets you send a friendly reminder on WhatsApp')}
                   {...text('phoneText', PHONE_CHARS)}
@@ -343,6 +344,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
 
         {family ? (
           <PhoneField
+            icon={<ChatOutlined />}
             label={translate('WhatsApp number (optional)')}
             placeholder={translate('e.g. 98765 43210')}
             caption={translate('Lets you send a wish straight to their WhatsApp')}
@@ -426,42 +428,6 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 
 function ChipRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
-}
-
-function PhoneField({
-  label,
-  caption,
-  placeholder,
-  value,
-  onChange,
-}: {
-  label: string;
-  caption: string;
-  placeholder?: string;
-  value: string;
-  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
-}) {
-  return (
-    <TextField
-      label={label}
-      placeholder={placeholder}
-      helperText={caption}
-      value={value}
-      onChange={onChange}
-      type="tel"
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <ChatOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
 }
 
 /** A switch with a title and a line under it, the whole row tappable. */
