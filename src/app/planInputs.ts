@@ -38,6 +38,7 @@ export function gatherPlanInputs(now: Date, store: DataStore, settings: Settings
     medicineOn: settings.medicineReminder,
     medicines: interval ? [] : settings.medicines(),
     takenLog: settings.takenLog(),
+    doseTaken: settings.doseTakenBySlot(),
     medicineStart: minutes(settings.medicineStartTime),
     medicineEnd: minutes(settings.medicineEndTime),
     medicineEvery: interval ? settings.medicineEveryMinutes : 0,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Reminder, ReminderCategory } from '../model';
+import { Medicine, Reminder, ReminderCategory } from '../model';
 import { captureLog } from '../platform';
 import { actionLogLine } from '../services';
 import { makeTestServices } from './servicesFixture.testing';
@@ -83,6 +83,23 @@ describe('applying the action log', () => {
       [at(5, 10), null],
     ]);
     expect(store.reminders.map((r) => r.snoozeUntil)).toEqual([null, null]);
+  });
+
+  test('taken on the 07:30 dose at 07:50: the next plan keeps the 08:00 dose\'s follow-up and drops its own', async () => {
+    vi.setSystemTime(at(5, 7, 51));
+    const { services, settings, fs, platform } = await makeServices();
+    settings.setMedicineReminder(true);
+    settings.saveMedicines([
+      new Medicine({ id: 'm1', name: 'Thyroxine', times: [450], food: 'before' }),
+      new Medicine({ id: 'm2', name: 'Metformin', times: [480], food: 'after' }),
+    ]);
+    fs.seedText(LOG, lines(['medicine@450', 'medtaken', at(5, 7, 50)]));
+    expect(await services.applyQueuedActions()).toBe(1);
+    await services.resyncNotifications();
+    const todays = [...platform.scheduled.values()]
+      .filter((n) => n.title.startsWith('Did you take') && 'at' in n.time && n.time.at.getDate() === 5)
+      .map((n) => n.title);
+    expect(todays).toEqual(['Did you take Metformin?']);
   });
 
   test('calls during a run fold into one more, which takes what was appended meanwhile', async () => {

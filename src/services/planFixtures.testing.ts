@@ -19,6 +19,7 @@ export function inputs(reminders: readonly Reminder[], now: Date, more: Partial<
     medicineOn: false,
     medicines: [],
     takenLog: [],
+    doseTaken: new Map(),
     medicineStart: 480,
     medicineEnd: 1260,
     medicineEvery: 0,

@@ -45,13 +45,26 @@ describe('medicine doses, times mode', () => {
     ['taken at 07:15 silences the 08:30 follow-up', [480], [at(3, 5, 7, 15)], []],
     ['taken at 06:59 does not', [480], [at(3, 5, 6, 59)], ['2026-03-05T08:30']],
     ['taken at 08:30 still counts', [480], [at(3, 5, 8, 30)], []],
-    // Within the hour of both slots, the dose belongs to the nearer one only.
+    // A time without a slot record (the interval mode's), within the hour of both slots, belongs to the nearer one only.
     ['taken at 08:20 counts for 08:30, not 08:00', [480, 510], [at(3, 5, 8, 20)], ['2026-03-05T08:30']],
     ['taken at 08:00 counts for 08:00, not 08:30', [480, 510], [at(3, 5, 8)], ['2026-03-05T09:00']],
   ])('%s', (_, slotTimes, takenLog, todays) => {
     const medicine = new Medicine({ id: 'm1', times: slotTimes });
     const followUps = plan(at(3, 5, 7, 30), { medicineOn: true, medicines: [medicine], takenLog }).filter((e) => e.isFollowUp);
     expect(times(followUps).filter((t) => t.startsWith('2026-03-05'))).toEqual(todays);
+  });
+
+  test('a dose taken for its slot silences that slot alone, however near the next one is', () => {
+    const thyroxine = new Medicine({ id: 'm1', name: 'Thyroxine', times: [450], food: 'before' });
+    const metformin = new Medicine({ id: 'm2', name: 'Metformin', times: [480], food: 'after' });
+    const pressed = at(3, 5, 7, 50);
+    const followUps = plan(pressed, {
+      medicineOn: true,
+      medicines: [thyroxine, metformin],
+      takenLog: [pressed],
+      doseTaken: new Map([[450, pressed]]),
+    }).filter((e) => e.isFollowUp && stamp(e).startsWith('2026-03-05'));
+    expect(followUps.map((e) => [stamp(e), e.title, e.slot])).toEqual([['2026-03-05T08:30', 'Did you take Metformin?', 480]]);
   });
 
   test('medicines off plan nothing', () => {

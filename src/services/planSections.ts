@@ -37,6 +37,8 @@ export interface PlanSectionInputs {
   readonly medicines: readonly Medicine[];
   /** The times doses were taken. */
   readonly takenLog: readonly Date[];
+  /** The last dose recorded for each slot (minute of the day), from its "Taken" press. */
+  readonly doseTaken: ReadonlyMap<number, Date>;
   /** The interval window and step, minutes; the step is 0 in the times mode. */
   readonly medicineStart: number;
   readonly medicineEnd: number;
@@ -153,25 +155,47 @@ function slotGroups(medicines: readonly Medicine[]): Array<[number, Medicine[]]>
 }
 
 /**
- * The slot times (ms) whose follow-ups the taken times cancel. A taken time belongs to the one
- * nearest slot whose window (an hour before to half an hour after) holds it, so a dose taken
- * for one slot never silences a neighbouring one.
+ * The slot time (ms), within a day of `t`, of the one nearest slot whose window (an hour
+ * before to half an hour after) holds `t`; ties go to the earlier slot.
  */
-function takenSlots(clock: PlanClock, minutes: readonly number[], takenLog: readonly Date[]): Set<number> {
-  const taken = new Set<number>();
-  for (const t of takenLog) {
-    const tMs = t.getTime();
-    const k0 = clock.dayIndex(dateOnly(t));
-    let best: number | null = null;
-    for (let k = k0 - 1; k <= k0 + 1; k++) {
-      for (const m of minutes) {
-        const s = atMinute(clock.today, k, m).getTime();
-        if (tMs < s - HOUR || tMs > s + FOLLOW_UP_DELAY) continue;
-        // Ties go to the earlier slot: scanned in time order, a later one must be strictly nearer.
-        if (best === null || Math.abs(tMs - s) < Math.abs(tMs - best)) best = s;
-      }
+function slotHolding(clock: PlanClock, minutes: readonly number[], t: Date): number | null {
+  const tMs = t.getTime();
+  const k0 = clock.dayIndex(dateOnly(t));
+  let best: number | null = null;
+  for (let k = k0 - 1; k <= k0 + 1; k++) {
+    for (const m of minutes) {
+      const s = atMinute(clock.today, k, m).getTime();
+      if (tMs < s - HOUR || tMs > s + FOLLOW_UP_DELAY) continue;
+      // Scanned in time order (minutes ascending), so a later slot must be strictly nearer.
+      if (best === null || Math.abs(tMs - s) < Math.abs(tMs - best)) best = s;
     }
-    if (best !== null) taken.add(best);
+  }
+  return best;
+}
+
+/**
+ * The slot times (ms) whose follow-ups the taken doses cancel. A dose recorded for a slot
+ * silences that slot alone, however near another slot is. A taken time with no slot record
+ * (a dose of the interval mode) goes to the nearest slot whose window holds it.
+ */
+function takenSlots(
+  clock: PlanClock,
+  minutes: readonly number[],
+  doseTaken: ReadonlyMap<number, Date>,
+  takenLog: readonly Date[],
+): Set<number> {
+  const taken = new Set<number>();
+  const recorded = new Set<number>();
+  for (const [slot, t] of doseTaken) {
+    recorded.add(t.getTime());
+    if (!minutes.includes(slot)) continue;
+    const s = slotHolding(clock, [slot], t);
+    if (s !== null) taken.add(s);
+  }
+  for (const t of takenLog) {
+    if (recorded.has(t.getTime())) continue;
+    const s = slotHolding(clock, minutes, t);
+    if (s !== null) taken.add(s);
   }
   return taken;
 }
@@ -197,6 +221,7 @@ function medicineEntries(inputs: PlanSectionInputs, clock: PlanClock, out: Plann
     const taken = takenSlots(
       clock,
       groups.map(([m]) => m),
+      inputs.doseTaken,
       inputs.takenLog,
     );
     for (const [m, meds] of groups) {

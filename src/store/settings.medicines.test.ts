@@ -102,6 +102,18 @@ describe('doses taken', () => {
     expect(prefs.getText('medicines')).toBeNull();
   });
 
+  test('the last dose of each slot, readable ones only', async () => {
+    const { settings } = await open({ doseTaken_1260: 'yesterday', doseTaken_x: '2026-03-04T08:00:00.000' });
+    settings.markDoseTaken(at(4, 7, 50), 450);
+    settings.markDoseTaken(at(4, 8, 5), 480);
+    expect(settings.doseTakenBySlot()).toEqual(
+      new Map([
+        [450, at(4, 7, 50)],
+        [480, at(4, 8, 5)],
+      ]),
+    );
+  });
+
   test('without a slot only the log changes', async () => {
     const { settings, prefs, notified } = await open({ medicines: twoAt8 });
     settings.markDoseTaken(at(4, 8, 0), null);

@@ -321,6 +321,19 @@ export class Settings extends ChangeNotifier {
     return this.preferences.getText('doseTaken_' + slot);
   }
 
+  /** The last dose recorded for each slot (minute of the day) that has one; unreadable times are left out. */
+  doseTakenBySlot(): Map<number, Date> {
+    const out = new Map<number, Date>();
+    for (const key of this.preferences.keys()) {
+      const slot = key.slice('doseTaken_'.length);
+      if (!key.startsWith('doseTaken_') || !/^\d+$/.test(slot)) continue;
+      const text = this.preferences.getText(key);
+      const at = text === null ? null : parseMoment(text);
+      if (at !== null) out.set(Number(slot), at);
+    }
+    return out;
+  }
+
   /** Stores the time text of a slot's last dose without notifying. */
   storeDoseTakenText(slot: number, text: string): void {
     this.preferences.setText('doseTaken_' + slot, text);
