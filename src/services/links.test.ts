@@ -38,6 +38,17 @@ describe('link texts', () => {
     expect(smsLink(text, phone)).toBe(sms);
   });
 
+  // U+FFFD is EF BF BD in UTF-8; the whole pair U+1F600 is F0 9F 98 80.
+  test.each<[string, string, string]>([
+    ['a lone high half', 'a\uD83Db \uD83D\uDE00', 'a%EF%BF%BDb%20%F0%9F%98%80'],
+    ['a lone low half at the end', '\uD83D\uDE00 b\uDE00', '%F0%9F%98%80%20b%EF%BF%BD'],
+    ['the halves swapped', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s becomes U+FFFD, and a whole pair stays', (_, text, encoded) => {
+    expect(whatsAppAppLink(text, '919876543210')).toBe('whatsapp://send?phone=919876543210&text=' + encoded.replaceAll('%20', '+'));
+    expect(whatsAppWebLink(text)).toBe('https://wa.me/?text=' + encoded);
+    expect(smsLink(text)).toBe('sms:?body=' + encoded);
+  });
+
   test('a phone that is not plain digits cannot add to the link', () => {
     expect(whatsAppAppLink('x', '91&text=evil')).toBe('whatsapp://send?phone=91&text=x');
     expect(smsLink('x', '/../12')).toBe('sms:+12?body=x');
@@ -80,6 +91,12 @@ describe('openers', () => {
     expect(opener.opened).toEqual(tried);
     // The message and the number stay out of the log.
     expect(log.lines.join('\n')).not.toMatch(/Hi|9198/);
+  });
+
+  test('a text with a lone surrogate still opens both apps', async () => {
+    expect(await openWhatsApp('Hi \uD83D')).toBe(true);
+    expect(await openSmsApp('Hi \uD83D', null)).toBe(true);
+    expect(opener.opened).toEqual(['whatsapp://send?text=Hi+%EF%BF%BD', 'sms:?body=Hi%20%EF%BF%BD']);
   });
 
   test('the SMS app: its answer, and false when the opener fails', async () => {

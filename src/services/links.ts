@@ -6,24 +6,29 @@ function phoneDigits(phone: string | null | undefined): string {
   return phone ? phone.replace(/\D/g, '') : '';
 }
 
+/** The text with each lone surrogate (a pasted half of an emoji) as U+FFFD, so it always encodes. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /** "whatsapp://send?phone=…&text=…", form-encoded (a space is "+"); no "phone" without a number. */
 export function whatsAppAppLink(text: string, phone?: string | null): string {
   const digits = phoneDigits(phone);
   const query = new URLSearchParams();
   if (digits !== '') query.set('phone', digits);
-  query.set('text', text);
+  query.set('text', wellFormed(text));
   return 'whatsapp://send?' + query.toString();
 }
 
 /** WhatsApp's click-to-chat web address: "https://wa.me/" + digits + "?text=" + the encoded text. */
 export function whatsAppWebLink(text: string, phone?: string | null): string {
-  return 'https://wa.me/' + phoneDigits(phone) + '?text=' + encodeURIComponent(text);
+  return 'https://wa.me/' + phoneDigits(phone) + '?text=' + encodeURIComponent(wellFormed(text));
 }
 
 /** "sms:+<digits>?body=…", or "sms:?body=…" without a number. */
 export function smsLink(text: string, phone?: string | null): string {
   const digits = phoneDigits(phone);
-  return 'sms:' + (digits === '' ? '' : '+' + digits) + '?body=' + encodeURIComponent(text);
+  return 'sms:' + (digits === '' ? '' : '+' + digits) + '?body=' + encodeURIComponent(wellFormed(text));
 }
 
 /** Opens the link in another app; true when one took it. A platform error counts as not opened. */
