@@ -60,7 +60,9 @@ describe('Medicine values', () => {
     ['-5', null],
     ['1.5', null],
     ['1e3', null],
-    ['+3', null],
+    ['+3', 3],
+    ['+', null],
+    ['+-3', null],
     ['99999999999999999999', null],
   ])('tablets left "%s" reads as %s', (text, stock) => {
     expect(parseStockText(text)).toBe(stock);

@@ -106,12 +106,12 @@ export class Medicine {
 }
 
 /**
- * The tablets-left text as a count: decimal digits only once trimmed, and a safe whole
- * number; anything else ("1O", "-5", "1.5", "1e3", blank) gives null.
+ * The tablets-left text as a count: decimal digits only once trimmed, a leading plus allowed,
+ * and a safe whole number; anything else ("1O", "-5", "1.5", "1e3", blank) gives null.
  */
 export function parseStockText(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return null;
+  if (!/^\+?[0-9]+$/.test(trimmed)) return null;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : null;
 }

@@ -92,6 +92,8 @@ describe('the medicine dialog', () => {
     ['cleared', '', undefined],
     ['1O', '1O', undefined],
     ['30', '30', 30],
+    ['+3', '+3', 3],
+    ['-5', '-5', undefined],
   ])('tablets left %s', async (_name, typed, stock) => {
     const { dialog, settings, done } = await open([{ id: 'a', times: [480], stock: 5 }]);
     const field = dialog.getByRole('textbox', { name: 'Tablets left (optional)' });
