@@ -14,13 +14,33 @@ export interface DigestCounts {
 
 const within = (date: Date, from: Date, to: Date) => date.getTime() >= from.getTime() && date.getTime() < to.getTime();
 
-/** Days of [from, to) on or after `start` whose weekday is in the list. */
-function weekdayCount(weekdays: readonly number[], start: Date, from: Date, to: Date): number {
-  let count = 0;
-  const first = start.getTime() > from.getTime() ? start : from;
-  const days = daysBetween(first, to);
-  for (let i = 0; i < days; i++) if (weekdays.includes(weekdayOf(addDays(first, i)))) count++;
+/** Days of [from, to) whose weekday is in the set. */
+function weekdaysIn(weekdays: ReadonlySet<number>, from: Date, to: Date): number {
+  const days = daysBetween(from, to);
+  if (days <= 0) return 0;
+  const weeks = Math.floor(days / 7);
+  let count = weeks * weekdays.size;
+  for (let i = weeks * 7; i < days; i++) if (weekdays.has(weekdayOf(addDays(from, i)))) count++;
   return count;
+}
+
+const later = (a: Date, b: Date) => (a.getTime() > b.getTime() ? a : b);
+
+/**
+ * How often a weekly reminder falls due in [month, end): on its weekdays from its due date on,
+ * and with instalments only the first `left` of those. Paid late, the next one comes after the
+ * day paid, so an overdue reminder's missed weeks use none: after the overdue one, they run
+ * from the day after today.
+ */
+function weeklyTimes(reminder: Reminder, month: Date, end: Date, today: Date): number {
+  const weekdays = new Set(reminder.repeatWeekdays.filter((d) => d >= 1 && d <= 7));
+  const due = reminder.dueDate;
+  const inMonth = weekdaysIn(weekdays, later(due, month), end);
+  const left = reminder.instalmentsLeft;
+  if (left === null) return inMonth;
+  const before =
+    daysBetween(today, due) < 0 ? 1 + weekdaysIn(weekdays, addDays(today, 1), month) : weekdaysIn(weekdays, due, month);
+  return Math.max(0, Math.min(inMonth, left - before));
 }
 
 /** Whether the reminder falls due in [month, end), stepping monthly repeats up to it. */
@@ -38,8 +58,8 @@ function dueInMonth(reminder: Reminder, month: Date, end: Date): boolean {
   return within(d, month, end);
 }
 
-/** The counts of the month starting on `month` (a first day) over the reminders not done. */
-export function digestCounts(reminders: readonly Reminder[], month: Date): DigestCounts {
+/** The counts of the month starting on `month` (a first day, after `today`) over the reminders not done. */
+export function digestCounts(reminders: readonly Reminder[], month: Date, today: Date): DigestCounts {
   const end = localDate(month.getFullYear(), month.getMonth() + 1, 1);
   let bills = 0;
   let billTotal = 0;
@@ -53,9 +73,7 @@ export function digestCounts(reminders: readonly Reminder[], month: Date): Diges
     }
     let times: number;
     if (r.repeatWeekdays.length > 0) {
-      times = weekdayCount(r.repeatWeekdays, r.dueDate, month, end);
-      const left = r.instalmentsLeft;
-      if (left !== null) times = Math.min(times, left);
+      times = weeklyTimes(r, month, end, today);
     } else {
       times = dueInMonth(r, month, end) ? 1 : 0;
     }

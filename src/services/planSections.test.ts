@@ -225,7 +225,36 @@ describe('monthly digest', () => {
       { familyEvents: 0 },
     ],
   ])('%s', (_, init, expected) => {
-    expect(digestCounts([bill(init)], april)).toMatchObject(expected);
+    expect(digestCounts([bill(init)], april, at(3, 20))).toMatchObject(expected);
+  });
+
+  // April 2026 has four Mondays (6, 13, 20, 27) and five Thursdays (2 … 30); planned on Friday 20 March.
+  const weekly = (dueDate: Date, totalInstalments: number, more: Partial<ReminderInit> = {}) => ({
+    amount: 100,
+    dueDate,
+    repeatWeekdays: [1],
+    totalInstalments,
+    ...more,
+  });
+  test.each<[string, Partial<ReminderInit>, number, Date?]>([
+    ['3 left from Monday 23 March: 23 and 30 March, then 6 April', weekly(at(3, 23), 3), 1],
+    ['3 left from Monday 30 March: 30 March, 6 and 13 April', weekly(at(3, 30), 3), 2],
+    ['2 left from Monday 30 March, planned on that day', weekly(at(3, 30), 2), 1, at(3, 30)],
+    ['5 of 7 paid from 23 March: 2 left, both in March', weekly(at(3, 23), 7, { instalmentsPaidBefore: 5 }), 0],
+    ['2 of 5 paid from 23 March: 3 left, one in April', weekly(at(3, 23), 5, { instalmentsPaidBefore: 2 }), 1],
+    ['more left than April holds', weekly(at(3, 23), 50), 4],
+    ['all paid', weekly(at(4, 6), 3, { instalmentsPaidBefore: 3 }), 0],
+    ['Mondays and Thursdays, 4 left from Thursday 26 March: 26, 30 March, 2, 6 April', weekly(at(3, 26), 4, { repeatWeekdays: [1, 4] }), 2],
+    ['from 1 April, 6 left on Mondays and Thursdays', weekly(at(4, 1), 6, { repeatWeekdays: [4, 1] }), 6],
+    // Overdue since 2 March: the missed weeks use no instalment; after it, 23 and 30 March, then April.
+    ['overdue since 2 March, 4 left', weekly(at(3, 2), 4), 1],
+    ['overdue since 5 January, 20 left', weekly(localDate(2026, 0, 5), 20), 4],
+    ['due in May', weekly(at(5, 4), 3), 0],
+  ])('weekly instalments: %s', (_, init, times, today = at(3, 20)) => {
+    const counts = digestCounts([bill(init)], april, today);
+    expect([counts.bills, counts.billTotal]).toEqual(times === 0 ? [0, 0] : [1, 100 * times]);
+    const renewal = digestCounts([bill({ ...init, category: ReminderCategory.insurance })], april, today);
+    expect(renewal.dueItems).toBe(times === 0 ? 0 : 1);
   });
 
   test.each<[object, string]>([

@@ -339,7 +339,7 @@ function digestEntries(inputs: PlanSectionInputs, clock: PlanClock, out: Planned
         isNudge: true,
         time: new Date(clock.notifyOnDay(clock.dayIndex(month))),
         title: translateWithIn('{m} at a glance', { m: MONTHS[month.getMonth()]! }, inputs.language),
-        body: digestBody(digestCounts(inputs.reminders, month), inputs.currency),
+        body: digestBody(digestCounts(inputs.reminders, month, clock.today), inputs.currency),
         payloadKey: 'digest',
       }),
     );
