@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore } from './platform';
 import { RootApp } from './app/RootApp';
-import { startApp } from './app/startup';
+import { exposeBackgroundEntryPoint, startApp } from './app/startup';
 
 async function main(): Promise<void> {
+  // First, so a quick action delivered while the app starts finds its entry point.
+  exposeBackgroundEntryPoint();
   // Only the browser-test build has the hooks; the production build leaves this out entirely.
   const testing = import.meta.env.MODE === 'browsertest' ? await import('./app/testHooks') : null;
   const testPlatform = testing?.testPlatform() ?? {};

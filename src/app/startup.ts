@@ -9,6 +9,7 @@ import {
   SmsService,
   clearInterruptedRestore,
   handleNotificationAction,
+  notificationActionInBackground,
 } from '../services';
 import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments } from '../store';
 import { setCurrentLanguage } from '../text';
@@ -24,6 +25,14 @@ export interface StartupPlatform {
   channels?: NativeChannels;
   /** The phone's local notifications; the Capacitor plugin when not given. */
   notifications?: NotificationPlatform;
+}
+
+/**
+ * Puts the background entry point on the web view's global object under its own name, where
+ * the native side calls it; being reachable from there also keeps it in the built bundle.
+ */
+export function exposeBackgroundEntryPoint(target: object = globalThis): void {
+  Object.assign(target, { notificationActionInBackground });
 }
 
 /** The app language stored in "appLanguage" (English when unset or unknown). */

@@ -75,3 +75,26 @@ test('snooze pressed at 09:00 plans the bill as "Reminder: …" for 09:00 the ne
     .toEqual(['Electricity bill due today 2026-03-06T03:30:00.000Z', 'Reminder: Electricity bill 2026-03-06T03:30:00.000Z']);
   await expectNoAxeViolations(page);
 });
+
+test('a press handed to the background entry point by its name is logged at once and applied at the next start', async ({ app, page }) => {
+  await open(app, '2026-03-05T08:00:00+05:30');
+  await expect.poll(async () => (await pending(page)).length).toBe(2);
+  const [notice] = await pending(page);
+  // The native side finds the entry point on the web view's global object by this name.
+  type EntryPoint = (response: { actionId: string; payload: string }) => Promise<void>;
+  expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).notificationActionInBackground)).toBe('function');
+  await page.evaluate(
+    (payload) => (window as unknown as { notificationActionInBackground: EntryPoint }).notificationActionInBackground({ actionId: 'done', payload }),
+    notice!.payload,
+  );
+  // Done cancels the bill's other notice there and then; the log waits for the app.
+  await expect.poll(() => titlesAndTimes(page)).toEqual([]);
+  expect((await app.stored()).supportFiles).toContain('notification_actions.jsonl');
+
+  await app.start();
+  await expect.poll(() => titlesAndTimes(page)).toEqual([
+    'Electricity bill due tomorrow 2026-04-05T03:30:00.000Z',
+    'Electricity bill due today 2026-04-06T03:30:00.000Z',
+  ]);
+  expect(JSON.parse((await app.stored()).dataFile!).reminders[0]).toMatchObject({ dueDate: '2026-04-06', history: ['2026-03-05'] });
+});
