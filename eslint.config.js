@@ -39,6 +39,22 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...noReact, ...aboveDates] }],
     },
   },
+  // The frame names no page: the root takes the home shell and the page registry, which
+  // loads every other page.
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}', 'src/app/**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: 'screens/(?!(pages|reminders/HomeShell)$)', message: 'Pages open through src/screens/pages.tsx.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/screens\\//]', message: 'Pages open through src/screens/pages.tsx.' },
+      ],
+    },
+  },
   {
     files: ['src/app/index.ts', 'src/app/AppScope.tsx', 'src/app/AppServices.ts', 'src/app/frame/**/*.{ts,tsx}'],
     rules: {

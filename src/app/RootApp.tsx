@@ -7,6 +7,7 @@ import { errorText, log } from '../platform';
 import type { AppLifecycle } from '../platform';
 import type { Settings } from '../store';
 import { setCurrentLanguage, translate } from '../text';
+import { pages } from '../screens/pages';
 import { HomeShell } from '../screens/reminders/HomeShell';
 import { AppLockGate } from './AppLockGate';
 import { AppScope } from './AppScope';
@@ -59,7 +60,7 @@ export interface RootAppProps {
  */
 export function RootApp({ services, lifecycle, browserHistory = true }: RootAppProps) {
   const navigatorRef = useRef<Navigator | null>(null);
-  const [router] = useState(() => new LaunchRouter(services));
+  const [router] = useState(() => new LaunchRouter(services, pages));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Every change of the settings rebuilds the app from here.

@@ -59,3 +59,4 @@ export type {
   TopAppBarProps,
 } from './frame';
 export { LaunchRouter, onFirstFrameNotifications, routeNotificationLaunch } from './launchRouting';
+export type { LaunchPages } from './launchRouting';

@@ -5,6 +5,7 @@ import { MemoryAppLifecycle, MemoryFileSystem, MemoryLinkOpener, MemoryNotificat
 import { setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
 import type { Navigator } from './frame';
+import { pages } from '../screens/pages';
 import { LaunchRouter } from './launchRouting';
 import { RootApp } from './RootApp';
 import { startApp } from './startup';
@@ -116,7 +117,7 @@ test('a launch while there is no navigator is kept and routed once there is one'
   const services = {
     store: { vehicleById: () => null, reminderById: (id: string) => (id === 'bill' ? {} : null) },
   } as unknown as AppServices;
-  const router = new LaunchRouter(services);
+  const router = new LaunchRouter(services, pages);
   const push = vi.fn(async () => undefined);
   router.route({ id: 'bill', isWish: false, isSms: false });
   router.setNavigator(null);

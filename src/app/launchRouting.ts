@@ -4,41 +4,48 @@ import type { LaunchAction } from '../services';
 import type { AppServices } from './AppServices';
 import type { Navigator } from './frame';
 
-// Pages load on first use, keeping them out of the start-up code.
-const detailPage = () => import('../screens/reminders/ReminderDetailScreen');
-const vehiclePages = () => import('../screens/vehicles/VehiclesScreen');
-const backupPage = () => import('../screens/backup/BackupScreen');
-const greetingsPage = () => import('../screens/family/FestivalGreetings');
-const wishPage = () => import('../screens/family/WishComposer');
+/** The pages a tapped notification opens; the page registry under src/screens/ provides them. */
+export interface LaunchPages {
+  reminder(navigator: Navigator, id: string): Promise<unknown>;
+  wish(navigator: Navigator, id: string, openSms?: boolean): Promise<unknown>;
+  vehicle(navigator: Navigator, id: string): Promise<unknown>;
+  backup(navigator: Navigator): Promise<unknown>;
+  festivalGreetings(navigator: Navigator, festivalId: string): Promise<unknown>;
+}
 
 function opened(page: Promise<unknown>): void {
   page.catch((error: unknown) => log('Nivora: could not open the notification\'s page: ' + errorText(error)));
 }
 
 /** Opens the page a tapped notification names, on top of whatever shows; an id naming nothing opens nothing. */
-export function routeNotificationLaunch(services: AppServices, navigator: Navigator | null, action: LaunchAction): void {
+export function routeNotificationLaunch(
+  services: AppServices,
+  pages: LaunchPages,
+  navigator: Navigator | null,
+  action: LaunchAction,
+): void {
   if (!navigator) return;
   const { id } = action;
   const { store } = services;
   if (id.startsWith('festival:')) {
     const festivalId = id.slice(9);
-    if (festivalById(festivalId)) opened(greetingsPage().then((m) => m.openFestivalGreetings(navigator, festivalId)));
+    if (festivalById(festivalId)) opened(pages.festivalGreetings(navigator, festivalId));
     return;
   }
   if (id.startsWith('vehicle:')) {
     const vehicleId = id.slice(8);
-    if (store.vehicleById(vehicleId)) opened(vehiclePages().then((m) => m.openVehicleDetail(navigator, vehicleId)));
+    if (store.vehicleById(vehicleId)) opened(pages.vehicle(navigator, vehicleId));
     return;
   }
-  if (id === 'backup') return opened(backupPage().then((m) => m.openBackup(navigator)));
+  if (id === 'backup') return opened(pages.backup(navigator));
   // The app has simply come to the front.
   if (id === 'digest' || id === 'water' || id === 'medicine') return;
   if (!store.reminderById(id)) return;
   if (action.isWish) {
-    opened(wishPage().then((m) => m.openWishComposer(navigator, id, action.isSms)));
+    opened(pages.wish(navigator, id, action.isSms));
     return;
   }
-  opened(detailPage().then((m) => m.openReminderDetail(navigator, id)));
+  opened(pages.reminder(navigator, id));
 }
 
 /**
@@ -50,18 +57,21 @@ export class LaunchRouter {
   private navigator: Navigator | null = null;
   private kept: LaunchAction[] = [];
 
-  constructor(private readonly services: AppServices) {}
+  constructor(
+    private readonly services: AppServices,
+    private readonly pages: LaunchPages,
+  ) {}
 
   setNavigator(navigator: Navigator | null): void {
     this.navigator = navigator;
     if (!navigator) return;
     const kept = this.kept;
     this.kept = [];
-    for (const action of kept) routeNotificationLaunch(this.services, navigator, action);
+    for (const action of kept) routeNotificationLaunch(this.services, this.pages, navigator, action);
   }
 
   route(action: LaunchAction): void {
-    if (this.navigator) routeNotificationLaunch(this.services, this.navigator, action);
+    if (this.navigator) routeNotificationLaunch(this.services, this.pages, this.navigator, action);
     else this.kept.push(action);
   }
 }

@@ -5,7 +5,7 @@
 //   import { expectNoAxeViolations } from './fixtures';
 //   await page.getByRole('button', { name: 'Add' }).click();
 //   await expectNoAxeViolations(page);          // the page with the open sheet over it
-import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
@@ -13,18 +13,32 @@ const tags = ['wcag2a', 'wcag2aa'];
 const alsoRules = ['aria-dialog-name', 'region'];
 
 /** Waits for open and close transitions to end, so colours and hidden layers are final. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
+  // Two frames first, so a transition an action has just set off has started.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+interface AxeWindow {
+  axe?: { run(context: Document, options: unknown): Promise<{ violations: axe.Result[] }> };
+}
+
+// axe-core is put into the page once and run there: the app has no frames, and the
+// playwright builder's extra page for combining frame results made each check take ~10x longer.
+async function runAxe(page: Page): Promise<axe.Result[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const options = {
+    runOnly: { type: 'tag', values: tags },
+    rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])),
+    resultTypes: ['violations'],
+  };
+  return page.evaluate(async (o) => (await (window as AxeWindow).axe!.run(document, o)).violations, options);
 }
 
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page })
-    // options() replaces every option, so it comes before withTags().
-    .options({ rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])) })
-    .withTags(tags)
-    .analyze();
-  const found = results.violations.map(
+  const violations = await runAxe(page);
+  const found = violations.map(
     (v) => `${v.id} (${v.impact ?? 'no impact'}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
   expect(found, 'axe-core WCAG 2 A/AA violations').toEqual([]);

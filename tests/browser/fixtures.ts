@@ -16,6 +16,7 @@ import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { TestHooks } from '../../src/app/testHooks';
 import type { SeedApi, SeedPreference } from './seedApi';
+import { settle } from './axe';
 
 export { expect };
 export { expectNoAxeViolations } from './axe';
@@ -103,7 +104,7 @@ export class AppDriver {
     mkdirSync(screenshotDir, { recursive: true });
     const path = `${screenshotDir}${name}.png`;
     // Let transitions (theme fade, page slide) settle first.
-    await this.page.waitForTimeout(400);
+    await settle(this.page);
     await this.page.screenshot({ path, animations: 'disabled' });
     return path;
   }

@@ -54,7 +54,7 @@ test('taps on notifications open the bill and the car they name; the digest only
   await notificationAction(page, 'tap', 'vehicle:gone');
   // A quick action works without opening a page.
   await notificationAction(page, 'done', billPayload);
-  await page.waitForTimeout(500);
+  await expect.poll(pendingTitles).not.toContain('Electricity bill due today');
   await expect(app.title).toHaveText('Nivora');
   await expect(page.getByRole('heading', { level: 2, name: 'Electricity bill' })).toHaveCount(0);
   await expectNoAxeViolations(page);

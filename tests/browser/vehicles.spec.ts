@@ -79,11 +79,12 @@ test('a car with a service interval: readings, estimate, dashboard card, service
   expect((await app.counts()).vehicles).toBe(1);
 });
 
-async function pickDay(page: Page, row: string, label: string, day: string) {
+// The picker is the same layer each time: it is checked for accessibility the first time only.
+async function pickDay(page: Page, row: string, label: string, day: string, check = false) {
   await page.getByTestId('setup-row').filter({ hasText: row }).getByRole('button', { name: label }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('gridcell', { name: day, exact: true })).toBeVisible();
-  await expectNoAxeViolations(page);
+  if (check) await expectNoAxeViolations(page);
   await dialog.getByRole('gridcell', { name: day, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -105,7 +106,7 @@ test('quick setup: a row without a date is marked and nothing saved; dated, thre
   await row('Passport').getByRole('checkbox').check();
   await expect(addButton).toHaveText('Add 3 reminders');
 
-  await pickDay(page, 'Electricity bill', 'Due date', '10');
+  await pickDay(page, 'Electricity bill', 'Due date', '10', true);
   await row('Electricity bill').getByRole('textbox').fill('1,234.50');
   await pickDay(page, 'Car insurance', 'Renewal / expiry date', '20');
 

@@ -84,8 +84,12 @@ test('a Telugu birthday wished from its card: the chosen, edited wish goes to Wh
   expect(new URLSearchParams(link!.slice('whatsapp://send?'.length)).get('text')).toBe(edited);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  // A fresh start: the date shows as wished, with the number kept.
-  await page.waitForTimeout(300);
+  // A fresh start once the wish is in the data file: the date shows as wished, with the number kept.
+  const lakshmi = async () => {
+    const { dataFile } = await app.stored();
+    return (JSON.parse(dataFile!) as { reminders: { id: string; history: unknown[]; phone?: string }[] }).reminders.find((r) => r.id === 'lakshmi');
+  };
+  await expect.poll(async () => (await lakshmi())?.history.length).toBe(1);
   await app.start();
   await card(page, 'lakshmi').getByText("Lakshmi's birthday").click();
   await expect(page.getByText('Wished on 5 Feb 2026')).toBeVisible();

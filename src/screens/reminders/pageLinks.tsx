@@ -4,6 +4,7 @@ import { AppScope } from '../../app/AppScope';
 import { NavigatorContext, RouteContext, SnackbarsContext } from '../../app/frame/contexts';
 import type { Navigator, RouteHandle } from '../../app/frame';
 import type { ReminderCategory } from '../../model';
+import { pages } from '../pages';
 import { openAddFlow } from './openAddFlow';
 import type { AddFlowContext } from './openAddFlow';
 import type { ReminderTest } from './listOrder';
@@ -26,45 +27,28 @@ export interface PageLinks {
   openQuickSetup(): void;
 }
 
-// Pages load on first use, keeping them out of the start-up code.
-const vehiclePages = () => import('../vehicles/VehiclesScreen');
-const familyPage = () => import('../family/FamilyMembersScreen');
-const vaccinationPage = () => import('../family/VaccinationSchedule');
-const festivalsPage = () => import('../family/FestivalsScreen');
-const wishPage = () => import('../family/WishComposer');
-const detailPage = () => import('./ReminderDetailScreen');
-const quickSetupPage = () => import('./QuickSetupScreen');
-const filteredPage = () => import('./FilteredRemindersScreen');
-const backupPage = () => import('../backup/BackupScreen');
-const spendingPage = () => import('../spending/SpendingScreen');
-const medicinesPage = () => import('../medicines/MedicinesScreen');
-
-// One line per page: a page not built yet opens nothing until its line pushes it.
+// One line per page; a link does nothing until there is a navigator to push on.
 function linksFor(
   navigator: Navigator | null,
   route: RouteHandle | null,
   services: Omit<AddFlowContext, 'navigator' | 'route'> | null,
 ): PageLinks {
-  const push = (page: Promise<ReactNode>) => void page.then((p) => navigator?.push(p));
-  const withNavigator = (open: (navigator: Navigator) => unknown) => () => void (navigator && open(navigator));
+  const on = (open: (navigator: Navigator) => unknown) => void (navigator && open(navigator));
   return {
-    openReminder: (id) => void (navigator && detailPage().then((m) => m.openReminderDetail(navigator, id))),
-    openWish: (id) => void (navigator && wishPage().then((m) => m.openWishComposer(navigator, id))),
+    openReminder: (id) => on((nav) => pages.reminder(nav, id)),
+    openWish: (id) => on((nav) => pages.wish(nav, id)),
     openAdd: (category) =>
       void (navigator && route && services && openAddFlow({ navigator, route, ...services }, category ? { category } : {})),
-    openFiltered: (title, test, showTotal) =>
-      push(filteredPage().then(({ FilteredRemindersScreen }) => (
-        <FilteredRemindersScreen title={title} filter={test} showTotal={showTotal} />
-      ))),
-    openBackup: withNavigator((nav) => backupPage().then((m) => m.openBackup(nav))),
-    openMedicines: withNavigator((nav) => medicinesPage().then((m) => m.openMedicines(nav))),
-    openSpending: withNavigator((nav) => spendingPage().then((m) => m.openSpending(nav))),
-    openFamily: withNavigator((nav) => familyPage().then((m) => m.openFamilyMembers(nav))),
-    openVehicles: withNavigator((nav) => vehiclePages().then((m) => m.openVehicles(nav))),
-    openVehicle: (id) => void (navigator && vehiclePages().then((m) => m.openVehicleDetail(navigator, id))),
-    openFestivals: withNavigator((nav) => festivalsPage().then((m) => m.openFestivals(nav))),
-    openVaccinations: withNavigator((nav) => vaccinationPage().then((m) => m.openVaccinationSchedule(nav))),
-    openQuickSetup: withNavigator((nav) => quickSetupPage().then((m) => m.openQuickSetup(nav))),
+    openFiltered: (title, test, showTotal) => on((nav) => pages.filtered(nav, title, test, showTotal)),
+    openBackup: () => on(pages.backup),
+    openMedicines: () => on(pages.medicines),
+    openSpending: () => on(pages.spending),
+    openFamily: () => on(pages.family),
+    openVehicles: () => on(pages.vehicles),
+    openVehicle: (id) => on((nav) => pages.vehicle(nav, id)),
+    openFestivals: () => on(pages.festivals),
+    openVaccinations: () => on(pages.vaccinations),
+    openQuickSetup: () => on(pages.quickSetup),
   };
 }
 
