@@ -236,6 +236,29 @@ describe('a resync changes only what changed', () => {
     expect(platform.shown.get(1)!.title).toBe('Shows soon');
   });
 
+  test('a resync cut short by a kill is finished by the next run after the restart, without posting again what got through', async () => {
+    const bills = () => Array.from({ length: 5 }, (_, i) => entry({ time: at(2, 9 + i), title: 'Bill ' + i, payloadKey: 'b' + i }));
+    const platform = new MemoryNotificationPlatform();
+    platform.permission = true;
+    const schedule = platform.schedule.bind(platform);
+    let posted = 0;
+    // The process dies during the third post.
+    platform.schedule = (n) => (++posted <= 2 ? schedule(n) : new Promise(() => {}));
+    void NotificationService.create(platform).schedulePlan(bills(), false);
+    await vi.waitFor(() => expect(posted).toBe(3));
+    platform.schedule = schedule;
+    const changes = platform.changingCalls().length;
+    await NotificationService.create(platform).schedulePlan(bills(), false);
+    expect(platform.changingCalls().slice(changes)).toEqual(['schedule', 'schedule', 'schedule']);
+    expect([...platform.scheduled.values()].map((n) => [n.id, n.title])).toEqual([
+      [1, 'Bill 0'],
+      [2, 'Bill 1'],
+      [3, 'Bill 2'],
+      [4, 'Bill 3'],
+      [5, 'Bill 4'],
+    ]);
+  });
+
   test.each<[string, Partial<PlannedNotificationInit>, (p: MemoryNotificationPlatform) => void]>([
     ['its time moves', { time: at(2, 10) }, () => {}],
     ['its ring turns off', { ring: false }, () => {}],
