@@ -1,14 +1,16 @@
 // The notification plan of the benchmark household against one pass over the same reminders
 // computing each one's next date (the lunar cache warm for both), and 5,000 against 500; then
-// the plan of every section against a plain pass over the same records and the reminders' plan.
-import { test } from 'vitest';
+// the plan of every section against a plain pass over the same records and the reminders' plan;
+// then a resync that finds nothing changed (plan, listing, comparison) against the plan alone.
+import { test, vi } from 'vitest';
+import { MemoryNotificationPlatform, captureLog } from '../src/platform';
 import { localDate } from '../src/dates';
 import { Medicine, OdometerReading, Vehicle, WishLanguage, serviceStatus } from '../src/model';
 import type { Reminder } from '../src/model';
-import { buildNotificationPlan } from '../src/services';
+import { NotificationService, buildNotificationPlan } from '../src/services';
 import { inputs } from '../src/services/planFixtures.testing';
 import { benchmarkHousehold } from './household';
-import { report, time } from './harness';
+import { report, time, timeAsync } from './harness';
 
 const today = localDate(2025, 6, 1);
 const now = new Date(2025, 6, 1, 10, 0);
@@ -79,4 +81,37 @@ test('notification plan of every section', () => {
   report('Notification plan of every section vs a plain pass over the records', everything, plainPass, '<= 5');
   report('Notification plan of every section vs the reminders only', everything, remindersOnly, '<= 1.5');
   if (Number.isNaN(sink)) throw new Error('unreachable');
+});
+
+test('a resync with nothing changed', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  const log = captureLog();
+  try {
+    const large = benchmarkHousehold(5000, today);
+    const platform = new MemoryNotificationPlatform();
+    platform.permission = true;
+    const service = NotificationService.create(platform);
+    await service.schedulePlan(fullPlan(large), false);
+    const posted = platform.scheduled.size;
+    let sink = 0;
+    const planAlone = await timeAsync(async () => (sink += fullPlan(large).length));
+    const changes = platform.changingCalls().length;
+    const calls = platform.calls.length;
+    await service.schedulePlan(fullPlan(large), false);
+    const callsPerRun = platform.calls.length - calls;
+    const unchanged = await timeAsync(() => service.schedulePlan(fullPlan(large), false));
+    if (platform.changingCalls().length !== changes) throw new Error('a resync with nothing changed changed something');
+    const reposted = await timeAsync(async () => {
+      const fresh = new MemoryNotificationPlatform();
+      fresh.permission = true;
+      await NotificationService.create(fresh).schedulePlan(fullPlan(large), false);
+    });
+    report(`Resync with nothing changed (${posted} pending, ${callsPerRun} platform calls, none changing) vs the plan alone`, unchanged, planAlone, '<= 1.5');
+    report(`Resync posting the whole plan (${posted} schedule calls) vs the plan alone`, reposted, planAlone);
+    if (Number.isNaN(sink)) throw new Error('unreachable');
+  } finally {
+    log.restore();
+    vi.useRealTimers();
+  }
 });

@@ -67,15 +67,15 @@ describe('resync', () => {
     expect(channels.calls.map((c) => c.method)).toEqual(['schedule', 'update']);
   });
 
-  test('a large household gives 400 posts plus the kept snoozed dose, after one listing and one cancel', async () => {
+  test('a large household gives 400 posts beside the snoozed dose, left as it is, after one listing', async () => {
     const { services, store, platform } = await makeServices();
     const doseId = seedSnoozedDose(platform);
     for (let i = 0; i < 300; i++) void store.upsertReminder(bill('b' + i, 'Bill ' + i, new Date(2026, 2, 6 + (i % 20))));
     await services.resyncNotifications();
     const calls = platform.calls;
     expect(calls.filter((c) => c === 'pending')).toHaveLength(1);
-    expect(calls.filter((c) => c === 'cancel')).toHaveLength(1);
-    expect(calls.filter((c) => c === 'schedule')).toHaveLength(401);
+    expect(calls.filter((c) => c === 'cancel')).toHaveLength(0);
+    expect(calls.filter((c) => c === 'schedule')).toHaveLength(400);
     expect([...platform.scheduled.keys()].sort((a, b) => a - b)).toEqual([...Array.from({ length: 400 }, (_, i) => i + 1), doseId]);
   });
 

@@ -5,6 +5,7 @@ const plugin = vi.hoisted(() => ({
   listener: null as ((event: unknown) => void) | null,
   schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
   getPending: vi.fn(async () => ({ notifications: [] as unknown[] })),
+  getAll: vi.fn(async (_options: unknown) => ({ notifications: [] as unknown[] })),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
@@ -16,6 +17,7 @@ vi.mock('@capacitor/local-notifications', () => ({
     }),
     schedule: plugin.schedule,
     getPending: plugin.getPending,
+    getAll: plugin.getAll,
     checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'denied' })),
   },
 }));
@@ -69,4 +71,21 @@ test('on Android an exact request is refused while exact alarms are denied, so t
   await platform.schedule(note({ daily: { hour: 8, minute: 30 } }, false));
   const [{ notifications }] = plugin.schedule.mock.calls[0] as unknown as [{ notifications: { schedule: unknown; isExactNotification: boolean }[] }];
   expect(notifications[0]).toMatchObject({ schedule: { on: { hour: 8, minute: 30 } }, isExactNotification: false });
+});
+
+test('the stamp travels in extra beside the payload and comes back in the pending list', async () => {
+  const platform = new CapacitorNotificationPlatform();
+  await platform.schedule(Object.assign(note({ at: new Date(2026, 2, 6, 9, 0) }), { stamp: 's1' }));
+  const [{ notifications }] = plugin.schedule.mock.calls[0] as unknown as [{ notifications: { extra: unknown }[] }];
+  expect(notifications[0]!.extra).toEqual({ payload: 'p', stamp: 's1' });
+  plugin.getAll.mockResolvedValueOnce({
+    notifications: [
+      { id: 5, title: 't', body: 'b', extra: { payload: 'p', stamp: 's1' } },
+      { id: 6, title: 'u', body: 'c', extra: { payload: 'q' } },
+    ],
+  });
+  expect(await platform.pending()).toEqual([
+    { id: 5, title: 't', body: 'b', payload: 'p', stamp: 's1' },
+    { id: 6, title: 'u', body: 'c', payload: 'q', stamp: null },
+  ]);
 });

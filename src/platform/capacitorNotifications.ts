@@ -16,10 +16,15 @@ import type {
 /** The action id the plugin reports for a plain tap. */
 const TAP = 'tap';
 
-/** The payload travels in the notification's `extra`. */
+/** The payload and the stamp travel in the notification's `extra`. */
+function extraText(notification: { extra?: unknown } | null | undefined, key: 'payload' | 'stamp'): string | null {
+  const extra = notification?.extra as Record<string, unknown> | null | undefined;
+  const value = extra?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
 function payloadOf(notification: { extra?: unknown } | null | undefined): string | null {
-  const extra = notification?.extra as { payload?: unknown } | null | undefined;
-  return typeof extra?.payload === 'string' ? extra.payload : null;
+  return extraText(notification, 'payload');
 }
 
 function responseOf(event: ActionPerformed): NotificationResponse {
@@ -86,7 +91,13 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
       if ((await this.canScheduleExact()) === false) throw new Error('exact alarms are not allowed');
     }
     await LocalNotifications.schedule({
-      notifications: [{ ...this.schemaOf(notification), schedule, isExactNotification: notification.exact }],
+      notifications: [
+        {
+          ...this.schemaOf(notification, notification.stamp),
+          schedule,
+          isExactNotification: notification.exact,
+        },
+      ],
     });
   }
 
@@ -97,7 +108,18 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
   async pending(): Promise<PendingNotification[]> {
     // On Android the plugin's pending list also holds one-offs that have shown already.
     const { notifications } = await LocalNotifications.getAll({ state: 'SCHEDULED' });
-    return notifications.map((n) => ({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: payloadOf(n) }));
+    return notifications.map((n) => ({
+      id: n.id,
+      title: n.title ?? '',
+      body: n.body ?? '',
+      payload: payloadOf(n),
+      stamp: extraText(n, 'stamp'),
+    }));
+  }
+
+  async shownIds(): Promise<number[]> {
+    const { notifications } = await LocalNotifications.getDeliveredNotifications();
+    return notifications.map((n) => n.id);
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
@@ -169,14 +191,14 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
     return { on: { hour: time.daily.hour, minute: time.daily.minute }, allowWhileIdle: true };
   }
 
-  private schemaOf(notification: NotificationContent): LocalNotificationSchema {
+  private schemaOf(notification: NotificationContent, stamp?: string): LocalNotificationSchema {
     return {
       id: notification.id,
       title: notification.title,
       body: notification.body,
       channelId: notification.channelId,
       ...(notification.actionTypeId ? { actionTypeId: notification.actionTypeId } : {}),
-      extra: { payload: notification.payload },
+      extra: stamp === undefined ? { payload: notification.payload } : { payload: notification.payload, stamp },
       autoCancel: true,
       ongoing: false,
     };

@@ -47,3 +47,20 @@ test('an exact request is refused while exact alarms are not allowed; a failing 
   p.failing.set('pending', new Error('binder died'));
   await expect(p.pending()).rejects.toThrow('binder died');
 });
+
+test('a daily one shows at its time of day and stays scheduled; the stamp comes back in the pending list', async () => {
+  const p = new MemoryNotificationPlatform();
+  await p.schedule({ ...entry(4, { daily: { hour: 9, minute: 30 } }), stamp: 'daily 9:30' });
+  await p.schedule(entry(5, { daily: { hour: 8, minute: 0 } }));
+  vi.setSystemTime(new Date(2026, 2, 5, 9, 40));
+  expect(await p.pending()).toEqual([
+    { id: 4, title: 'n4', body: '', payload: 'p4', stamp: 'daily 9:30' },
+    { id: 5, title: 'n5', body: '', payload: 'p5' },
+  ]);
+  expect(await p.shownIds()).toEqual([4]);
+  expect(p.shown.get(4)!.shownAt).toEqual(new Date(2026, 2, 5, 9, 30));
+  // 08:00 passed before it was scheduled; the next morning it shows.
+  vi.setSystemTime(new Date(2026, 2, 6, 8, 5));
+  expect((await p.shownIds()).sort()).toEqual([4, 5]);
+  expect(p.changingCalls()).toEqual(['schedule', 'schedule']);
+});

@@ -46,6 +46,11 @@ export interface ScheduledNotification extends NotificationContent {
   readonly time: NotificationTime;
   /** On the minute, even while the phone idles; refused when exact alarms are not allowed. */
   readonly exact: boolean;
+  /**
+   * What the app notes about it beyond title, body and payload (its time, channel and
+   * buttons); kept with it and given back in the pending list, also after a restart.
+   */
+  readonly stamp?: string;
 }
 
 /** A scheduled notification that has not shown yet (daily ones stay pending). */
@@ -54,6 +59,8 @@ export interface PendingNotification {
   readonly title: string;
   readonly body: string;
   readonly payload: string | null;
+  /** The stamp it was scheduled with, or null when it has none. */
+  readonly stamp?: string | null;
 }
 
 /** A tap or a button press: the button's id (null for a plain tap) and the payload. */
@@ -78,6 +85,8 @@ export interface NotificationPlatform {
   schedule(notification: ScheduledNotification): Promise<void>;
   show(notification: NotificationContent): Promise<void>;
   pending(): Promise<PendingNotification[]>;
+  /** The ids of the app's notifications on screen now. */
+  shownIds(): Promise<number[]>;
   /** Removes pending and shown notifications with these ids. */
   cancel(ids: readonly number[]): Promise<void>;
   /** Whether notifications may be posted; null when the platform cannot tell. */
@@ -96,6 +105,9 @@ export interface NotificationPlatform {
 
 export type NotificationPlatformCall = Exclude<keyof NotificationPlatform, 'hasAndroidPart' | 'addResponseListener'>;
 
+/** The calls that change what is pending or on screen. */
+const CHANGING_CALLS: ReadonlySet<NotificationPlatformCall> = new Set(['schedule', 'show', 'cancel']);
+
 /** A notification the in-memory platform has shown. */
 export interface ShownNotification extends NotificationContent {
   readonly shownAt: Date;
@@ -104,7 +116,8 @@ export interface ShownNotification extends NotificationContent {
 /**
  * Notifications in memory, behaving as the plugin on a phone does; for tests. Time is the
  * clock's (fake timers move it): a one-off whose time has come moves from `scheduled` to
- * `shown` when the platform is next asked anything.
+ * `shown` when the platform is next asked anything; a daily one is shown too and stays
+ * scheduled.
  */
 export class MemoryNotificationPlatform implements NotificationPlatform {
   /** What the device reports as its zone; an Error is thrown instead. */
@@ -129,6 +142,13 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
   permissionRequests = 0;
   exactSettingsOpened = 0;
   private readonly listeners = new Set<NotificationResponseListener>();
+  /** For each daily notification, the moment after which its next showing counts. */
+  private readonly dailySince = new Map<number, number>();
+
+  /** The calls so far that changed what is pending or on screen (schedule, show, cancel). */
+  changingCalls(): NotificationPlatformCall[] {
+    return this.calls.filter((call) => CHANGING_CALLS.has(call));
+  }
 
   async zoneName(): Promise<string> {
     this.enter('zoneName');
@@ -155,25 +175,36 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
     if (notification.exact && this.exactAllowed === false) throw new Error('exact alarms are not allowed');
     this.shown.delete(notification.id);
     this.scheduled.delete(notification.id);
+    this.dailySince.delete(notification.id);
     if ('at' in notification.time && notification.time.at.getTime() <= Date.now()) return;
     this.scheduled.set(notification.id, notification);
+    if ('daily' in notification.time) this.dailySince.set(notification.id, Date.now());
   }
 
   async show(notification: NotificationContent): Promise<void> {
     this.enter('show');
     this.scheduled.delete(notification.id);
+    this.dailySince.delete(notification.id);
     this.shown.set(notification.id, { ...notification, shownAt: new Date() });
   }
 
   async pending(): Promise<PendingNotification[]> {
     this.enter('pending');
-    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+    return [...this.scheduled.values()].map(({ id, title, body, payload, stamp }) =>
+      stamp === undefined ? { id, title, body, payload } : { id, title, body, payload, stamp },
+    );
+  }
+
+  async shownIds(): Promise<number[]> {
+    this.enter('shownIds');
+    return [...this.shown.keys()];
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
     this.enter('cancel');
     for (const id of ids) {
       this.scheduled.delete(id);
+      this.dailySince.delete(id);
       this.shown.delete(id);
     }
   }
@@ -215,13 +246,22 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
     await Promise.all([...this.listeners].map((listener) => listener({ actionId, payload })));
   }
 
-  /** Moves the one-offs whose time has come to the shown ones, as the phone would have. */
+  /** Shows what has come due, as the phone would have: one-offs move, daily ones stay scheduled. */
   private releaseDue(): void {
     const now = Date.now();
     for (const [id, n] of this.scheduled) {
-      if ('at' in n.time && n.time.at.getTime() <= now) {
+      if ('at' in n.time) {
+        if (n.time.at.getTime() > now) continue;
         this.scheduled.delete(id);
         this.shown.set(id, { ...n, shownAt: n.time.at });
+        continue;
+      }
+      const today = new Date(now);
+      const last = new Date(today.getFullYear(), today.getMonth(), today.getDate(), n.time.daily.hour, n.time.daily.minute);
+      if (last.getTime() > now) last.setDate(last.getDate() - 1);
+      if (last.getTime() > (this.dailySince.get(id) ?? now)) {
+        this.shown.set(id, { ...n, shownAt: last });
+        this.dailySince.set(id, now);
       }
     }
   }

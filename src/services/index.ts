@@ -8,7 +8,7 @@
 //   NotificationService.create(platform)                  // notification set-up, permissions, taps and quick actions
 //   parseLaunchAction(payload, actionId)                  // what a tap asks the app to open
 //   buildNotificationPlan(inputs)                         // what should be pending: pure, given now and the language
-//   await service.schedulePlan(plan, wishSound)           // the plan replaces what is pending; snoozed doses stay
+//   await service.schedulePlan(plan, wishSound)           // only what changed is cancelled or posted; snoozed doses stay
 //   await handleNotificationAction(actionId, payload, { fileSystem, notifications })  // logs a quick action, does its notification work
 //   await takeQueuedActions(fileSystem, logFile, apply)   // applies the logged presses; nothing appended meanwhile is lost
 //   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
@@ -77,8 +77,8 @@ export { digestBody, digestCounts } from './monthlyDigest';
 export type { DigestCounts } from './monthlyDigest';
 export type { PlannedNotificationInit } from './plannedNotification';
 export { doseNotificationId, isDoseNotificationId, snoozedReminderNotificationId, textHash } from './notificationIds';
-export { channelDetailsOf, payloadOf, scheduleSteps } from './planSchedule';
-export type { NotificationPost, ScheduleSteps } from './planSchedule';
+export { assignPlanIds, channelDetailsOf, payloadOf, planPosts, scheduleSteps } from './planSchedule';
+export type { NotificationPost, PlanPost, ScheduleSteps } from './planSchedule';
 export type { NotificationActionHandler } from './notificationService';
 export {
   BackupError,

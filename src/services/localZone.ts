@@ -12,7 +12,8 @@ export function checkedZone(name: string): string {
   return name;
 }
 
-function runtimeZone(): string {
+/** The zone the runtime reads local dates in. */
+export function runtimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
@@ -48,10 +49,11 @@ function zoneOffsetMs(zone: string, moment: number): number {
 
 /**
  * The moment at which a zone's clock shows the wall-clock time of `local`. The fallback zone
- * is converted at its fixed +05:30, so it works even without zone data.
+ * is converted at its fixed +05:30, so it works even without zone data. `runtime` may be
+ * passed by a caller converting many times, since reading it costs more than the rest.
  */
-export function momentInZone(local: Date, zone: string): Date {
-  if (zone === runtimeZone()) return local;
+export function momentInZone(local: Date, zone: string, runtime = runtimeZone()): Date {
+  if (zone === runtime) return local;
   const wall = wallClockMs(local);
   if (zone === FALLBACK_ZONE) return new Date(wall - FALLBACK_OFFSET_MS);
   // Two passes settle the offset next to a daylight-saving change.

@@ -27,6 +27,11 @@ export function snoozedReminderNotificationId(logId: string): number {
   return FIRST_SNOOZED_REMINDER_ID + (textHash(logId) & 0xffff);
 }
 
+/** Whether an id lies in the plan's range, 1..400. */
+export function isPlanId(id: number): boolean {
+  return id >= 1 && id <= PLAN_ID_LIMIT;
+}
+
 /** Whether an id is a snoozed dose's, which a new plan keeps. */
 export function isDoseNotificationId(id: number): boolean {
   return id >= FIRST_DOSE_ID && id <= LAST_DOSE_ID;

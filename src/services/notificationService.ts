@@ -3,12 +3,12 @@ import type { FileSystem, NotificationPlatform, NotificationResponse, Notificati
 import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
-import { FALLBACK_ZONE, checkedZone, momentInZone } from './localZone';
+import { FALLBACK_ZONE, checkedZone, momentInZone, runtimeZone } from './localZone';
 import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes, remindersChannel } from './notificationChannels';
 import { parseLaunchAction } from './notificationPayload';
 import type { LaunchAction } from './notificationPayload';
-import { dosePost, scheduleSteps } from './planSchedule';
-import type { NotificationPost } from './planSchedule';
+import { assignPlanIds, dosePost, planPosts, scheduleSteps } from './planSchedule';
+import type { NotificationPost, PlanPost } from './planSchedule';
 import type { PlannedNotification } from './plannedNotification';
 import { handleNotificationAction } from './quickActions';
 import type { QuickActionParts } from './quickActions';
@@ -77,6 +77,10 @@ export class NotificationService {
   readonly actionsChanged: EventStream<void> = this.actionsController;
   private startLaunch: LaunchAction | null = null;
   private zone = FALLBACK_ZONE;
+  /** The buttons' labels by action type, in the language they were read in. */
+  private buttonLabelCache: { language: string; byType: ReadonlyMap<string, readonly string[]> } | null = null;
+  /** The runtime's own zone, read again with the local zone. */
+  private runtime = runtimeZone();
   /** The language the buttons' labels were last registered in. */
   private labelsLanguage: string | null = null;
 
@@ -106,6 +110,7 @@ export class NotificationService {
 
   /** Takes the device's zone when the zone data knows it; else logs and plans in "Asia/Kolkata". */
   async setLocalZone(): Promise<void> {
+    this.runtime = runtimeZone();
     try {
       this.zone = checkedZone(await this.platform.zoneName());
     } catch (error) {
@@ -116,7 +121,7 @@ export class NotificationService {
 
   /** The moment the platform schedules for a planned local time, repeating daily or not. */
   platformTime(local: Date, repeatDaily: boolean): NotificationTime {
-    const at = momentInZone(local, this.zone);
+    const at = momentInZone(local, this.zone, this.runtime);
     return repeatDaily ? { daily: { hour: at.getHours(), minute: at.getMinutes() } } : { at };
   }
 
@@ -193,38 +198,32 @@ export class NotificationService {
   }
 
   /**
-   * Replaces every pending notification by the plan, keeping the snoozed doses still ahead.
-   * Never fails: each failure is logged and the next notification follows. Not re-entrant:
-   * two runs at once could cancel each other's posts, so callers run one at a time.
+   * Brings what is pending in line with the plan, changing only what changed: entries already
+   * pending as planned are left alone (a daily dose on screen stays there), gone or changed
+   * ones are cancelled, new ones posted. Snoozed doses are kept. Never fails: each failure is
+   * logged and the next notification follows. Not re-entrant: callers run one at a time.
    */
   async schedulePlan(plan: readonly PlannedNotification[], wishSound: boolean): Promise<void> {
     await this.setLocalZone();
     await this.updateActionLabels();
     const pending = await this.listPending();
-    const steps = scheduleSteps(pending, plan, new Date(), wishSound);
-    if (steps.cancelIds.length > 0) {
-      try {
-        await this.platform.cancel(steps.cancelIds);
-      } catch (error) {
-        log('Nivora: could not cancel the pending notifications: ' + errorText(error));
-      }
-    }
+    const posts = planPosts(plan, wishSound);
+    const exact = this.exactOnce();
+    const exactAllowed = posts.some((post) => post.exact) ? await exact() : false;
+    const steps = scheduleSteps(pending, posts, new Date(), (post) => this.stampOf(post, post.exact && exactAllowed));
     // Without the permission the plugin would ask for it on every post, then fail.
     if (!(await this.mayPost())) {
       log('Nivora: notifications are not allowed, nothing scheduled');
+      await this.cancel([...steps.cancelIds, ...steps.keptIds]);
       return;
     }
-    const exact = this.exactOnce();
-    for (const dose of steps.doses) {
+    await this.cancel(steps.cancelIds);
+    if (steps.fresh.length === 0) return;
+    const cancelled = new Set(steps.cancelIds);
+    const onScreen = pending === null ? [] : (await this.listShown()).filter((id) => !cancelled.has(id));
+    for (const post of assignPlanIds(steps.fresh, steps.keptIds, new Set(onScreen))) {
       try {
-        await this.post(dose, exact);
-      } catch (error) {
-        log('Nivora: could not keep a snoozed dose: ' + errorText(error));
-      }
-    }
-    for (const post of steps.posts) {
-      try {
-        await this.post(post, exact);
+        await this.post(post, exact, true);
       } catch (error) {
         log('Nivora: could not schedule a notification (' + errorTypeName(error) + ')');
       }
@@ -239,6 +238,47 @@ export class NotificationService {
   /** Posts a one-off dose notification (a snoozed dose); fails when neither attempt succeeds. */
   async scheduleDoseNotification(id: number, title: string, body: string, ring: boolean, time: Date, slot: string): Promise<void> {
     await this.post(dosePost(id, title, body, ring, time, slot), this.exactOnce());
+  }
+
+  private async cancel(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    try {
+      await this.platform.cancel(ids);
+    } catch (error) {
+      log('Nivora: could not cancel the pending notifications: ' + errorText(error));
+    }
+  }
+
+  /** The ids on screen; none when they cannot be listed (a new entry may then replace one). */
+  private async listShown(): Promise<number[]> {
+    try {
+      return await this.platform.shownIds();
+    } catch (error) {
+      log('Nivora: could not list the shown notifications: ' + errorText(error));
+      return [];
+    }
+  }
+
+  /**
+   * What a notification is noted with beyond its title, body and payload: the platform time,
+   * the channel, the buttons' labels as they read now and whether it went exact. A change in
+   * any of them makes the next resync post it again.
+   */
+  private stampOf(post: PlanPost, exact: boolean): string {
+    const time = this.platformTime(post.time, post.repeatDaily);
+    const when = 'at' in time ? time.at.toISOString() : `daily ${time.daily.hour}:${time.daily.minute}`;
+    const type = post.details.actionTypeId;
+    return JSON.stringify([when, post.details.channelId, type, type === null ? [] : this.buttonLabels(type), exact]);
+  }
+
+  /** The labels a button set shows in the current language. */
+  private buttonLabels(type: string): readonly string[] {
+    const language = currentLanguage.code;
+    if (this.buttonLabelCache?.language !== language) {
+      const byType = new Map(notificationActionTypes().map((t) => [t.id, t.buttons.map((b) => b.title)]));
+      this.buttonLabelCache = { language, byType };
+    }
+    return this.buttonLabelCache.byType.get(type) ?? [];
   }
 
   private async listPending(): Promise<PendingNotification[] | null> {
@@ -268,8 +308,9 @@ export class NotificationService {
   }
 
   // Exactness is always passed: asked for an exact time it may not use, the plugin opens the
-  // system's alarm settings. A failed exact request falls back to an inexact one.
-  private async post(post: NotificationPost, exactAllowed: () => Promise<boolean>): Promise<void> {
+  // system's alarm settings. A failed exact request falls back to an inexact one. Plan entries
+  // carry their stamp, which the next resync compares.
+  private async post(post: NotificationPost, exactAllowed: () => Promise<boolean>, stamped = false): Promise<void> {
     const time = this.platformTime(post.time, post.repeatDaily);
     if ('at' in time && time.at.getTime() <= Date.now()) throw new PastNotificationTimeError();
     const notification = {
@@ -280,17 +321,16 @@ export class NotificationService {
       actionTypeId: post.details.actionTypeId,
       payload: post.payload,
       time,
-      exact: false,
     };
     if (post.exact && (await exactAllowed())) {
       try {
-        await this.platform.schedule({ ...notification, exact: true });
+        await this.platform.schedule({ ...notification, exact: true, ...(stamped ? { stamp: this.stampOf(post, true) } : {}) });
         return;
       } catch {
         // Tried again inexact below.
       }
     }
-    await this.platform.schedule(notification);
+    await this.platform.schedule({ ...notification, exact: false, ...(stamped ? { stamp: this.stampOf(post, false) } : {}) });
   }
 
   private async runAction(actionId: string | null, payload: string | null): Promise<void> {

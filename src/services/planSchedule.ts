@@ -1,8 +1,8 @@
-// The pure part of scheduling a plan: from the pending list, the plan and the moment, which
-// ids to cancel and what to post, on which channel, with which payload.
+// The pure part of scheduling a plan: from the pending list and the plan, which ids to
+// cancel and what to post, on which channel, with which payload, under which id.
 import { parseMoment } from '../dates';
 import type { PendingNotification } from '../platform';
-import { isDoseNotificationId } from './notificationIds';
+import { PLAN_ID_LIMIT, isDoseNotificationId, isPlanId } from './notificationIds';
 import {
   medicineChannel,
   nudgesChannel,
@@ -29,13 +29,16 @@ export interface NotificationPost {
   readonly exact: boolean;
 }
 
+/** A plan entry ready to post, before it has an id. */
+export type PlanPost = Omit<NotificationPost, 'id'>;
+
 export interface ScheduleSteps {
-  /** Every listed notification: the plan replaces them all. */
+  /** Listed notifications that go: plan entries gone or changed, snoozed reminders, doses unreadable or past. */
   readonly cancelIds: readonly number[];
-  /** Snoozed doses still ahead, posted again under their ids. */
-  readonly doses: readonly NotificationPost[];
-  /** The plan's entries under ids 1..400. */
-  readonly posts: readonly NotificationPost[];
+  /** Ids of the plan's range left as they are: each already holds an entry of the plan. */
+  readonly keptIds: ReadonlySet<number>;
+  /** The plan's entries not pending yet, still without ids. */
+  readonly fresh: readonly PlanPost[];
 }
 
 /** The channel and buttons of an entry: the first rule that applies. */
@@ -69,30 +72,18 @@ export function dosePost(id: number, title: string, body: string, ring: boolean,
   return { id, title, body, details: medicineChannel(ring), payload, time, repeatDaily: false, exact: true };
 }
 
-/** A pending snoozed dose posted again, or null when its payload is unreadable or its time has passed. */
-export function keptDose(pending: PendingNotification, now: Date): NotificationPost | null {
+/** Whether a pending snoozed dose is kept: its payload is readable and its time still ahead. */
+export function isDoseAhead(pending: PendingNotification, now: Date): boolean {
   const fields = splitPayload(pending.payload);
-  if (fields.length < 5) return null;
+  if (fields.length < 5) return false;
   const time = parseMoment(fields[4]!);
-  if (time === null || time.getTime() <= now.getTime()) return null;
-  return dosePost(pending.id, fields[1]!, fields[2]!, fields[3] !== '0', time, fields[5] ?? '');
+  return time !== null && time.getTime() > now.getTime();
 }
 
-/**
- * What one resync does. `pending` is null when it could not be listed: then nothing is
- * cancelled and the plan is posted over whatever is there (the same ids replace).
- */
-export function scheduleSteps(
-  pending: readonly PendingNotification[] | null,
-  plan: readonly PlannedNotification[],
-  now: Date,
-  wishSound: boolean,
-): ScheduleSteps {
-  const listed = pending ?? [];
-  const doses = listed.filter((p) => isDoseNotificationId(p.id)).map((p) => keptDose(p, now));
-  // Sorting the planner's sorted plan again changes nothing; it keeps the ids within 1..400 for any caller.
-  const posts = sortAndCutPlan(plan).map((entry, i) => ({
-    id: i + 1,
+/** The plan's entries as they are posted: sorted, cut to the range, each with its channel and payload. */
+export function planPosts(plan: readonly PlannedNotification[], wishSound: boolean): PlanPost[] {
+  // Sorting the planner's sorted plan again changes nothing; it keeps the plan within the range for any caller.
+  return sortAndCutPlan(plan).map((entry) => ({
     title: entry.title,
     body: entry.body,
     details: channelDetailsOf(entry, wishSound),
@@ -101,9 +92,63 @@ export function scheduleSteps(
     repeatDaily: entry.repeatDaily,
     exact: entry.exact,
   }));
-  return {
-    cancelIds: listed.map((p) => p.id),
-    doses: doses.filter((d): d is NotificationPost => d !== null),
-    posts,
-  };
+}
+
+/** What a notification is, whatever its id: two with the same key are the same notification. */
+function contentKey(title: string, body: string, payload: string, stamp: string): string {
+  return JSON.stringify([title, body, payload, stamp]);
+}
+
+/**
+ * What one resync changes. Entries are matched to pending notifications by content, so one
+ * already pending keeps its id and an earlier entry dropping out moves no other. `stampOf`
+ * gives the stamp an entry would be posted with now. `pending` is null when it could not be
+ * listed: then every id the plan's range can hold is cancelled and the whole plan posted.
+ * Snoozed doses still ahead are left alone; snoozed reminders go (the planner brings the
+ * snoozed entry back).
+ */
+export function scheduleSteps(
+  pending: readonly PendingNotification[] | null,
+  posts: readonly PlanPost[],
+  now: Date,
+  stampOf: (post: PlanPost) => string,
+): ScheduleSteps {
+  if (pending === null) {
+    return { cancelIds: Array.from({ length: PLAN_ID_LIMIT }, (_, i) => i + 1), keptIds: new Set(), fresh: posts };
+  }
+  const waiting = new Map<string, number[]>();
+  for (const p of pending) {
+    if (!isPlanId(p.id) || p.stamp == null) continue;
+    const key = contentKey(p.title, p.body, p.payload ?? '', p.stamp);
+    const ids = waiting.get(key);
+    if (ids) ids.push(p.id);
+    else waiting.set(key, [p.id]);
+  }
+  const keptIds = new Set<number>();
+  const fresh: PlanPost[] = [];
+  for (const post of posts) {
+    const id = waiting.get(contentKey(post.title, post.body, post.payload, stampOf(post)))?.shift();
+    if (id === undefined) fresh.push(post);
+    else keptIds.add(id);
+  }
+  const cancelIds = pending
+    .filter((p) => !keptIds.has(p.id) && !(isDoseNotificationId(p.id) && isDoseAhead(p, now)))
+    .map((p) => p.id);
+  return { cancelIds, keptIds, fresh };
+}
+
+/**
+ * Gives the fresh entries the lowest free ids of the plan's range, passing over those in use
+ * and, while others are free, those on screen (a new entry would replace one being read).
+ */
+export function assignPlanIds(fresh: readonly PlanPost[], inUse: ReadonlySet<number>, onScreen: ReadonlySet<number>): NotificationPost[] {
+  const free: number[] = [];
+  const shown: number[] = [];
+  for (let id = 1; id <= PLAN_ID_LIMIT && free.length < fresh.length; id++) {
+    if (inUse.has(id)) continue;
+    if (onScreen.has(id)) shown.push(id);
+    else free.push(id);
+  }
+  const ids = [...free, ...shown];
+  return fresh.map((post, i) => ({ ...post, id: ids[i]! }));
 }

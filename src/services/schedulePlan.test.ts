@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { WishLanguage } from '../model';
 import { MemoryNotificationPlatform, captureLog } from '../platform';
+import { setCurrentLanguage } from '../text';
 import type { PendingNotification } from '../platform';
 import { doseNotificationId } from './notificationIds';
 import { NotificationService } from './notificationService';
@@ -25,6 +27,7 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => {
+  setCurrentLanguage(WishLanguage.english);
   log.restore();
   vi.useRealTimers();
 });
@@ -44,6 +47,7 @@ function leave(platform: MemoryNotificationPlatform, pending: PendingNotificatio
     platform.scheduled.set(p.id, {
       ...p,
       payload: p.payload ?? '',
+      stamp: p.stamp ?? undefined,
       channelId: 'medicine',
       actionTypeId: null,
       time: { at: at(20, 9) },
@@ -63,7 +67,7 @@ describe('schedulePlan', () => {
     expect(log.lines).toEqual([]);
   });
 
-  test('an empty plan cancels everything but the snoozed doses still ahead, posted again exact', async () => {
+  test('an empty plan cancels everything but the snoozed doses still ahead, which are left as they are', async () => {
     const { platform } = await scheduled([], (p) =>
       leave(p, [
         { id: 3, title: 'old plan entry', body: '', payload: 'r9' },
@@ -75,20 +79,25 @@ describe('schedulePlan', () => {
       ]),
     );
     expect([...platform.scheduled.keys()]).toEqual([800963]);
-    const dose = platform.scheduled.get(800963)!;
-    expect(dose).toMatchObject({ channelId: 'medicine_silent', actionTypeId: 'medicine', exact: true, time: { at: at(1, 8, 10) } });
-    expect(dose.payload).toBe(dosePayload('2026-03-01T08:10:00.000'));
-    expect(platform.calls.filter((c) => c === 'cancel')).toHaveLength(1);
+    expect(platform.scheduled.get(800963)!.payload).toBe(dosePayload('2026-03-01T08:10:00.000'));
+    expect(platform.changingCalls()).toEqual(['cancel']);
     expect(log.lines).toEqual([]);
   });
 
-  test('a failed listing is logged; nothing is cancelled and the plan is posted', async () => {
-    const { platform } = await scheduled([entry()], (p) => {
-      leave(p, [{ id: 800963, title: 't', body: 'b', payload: dosePayload('2026-03-01T08:10:00.000') }]);
-      p.failing.set('pending', new Error('binder died'));
-    });
-    expect([...platform.scheduled.keys()].sort()).toEqual([1, 800963]);
-    expect(platform.calls).not.toContain('cancel');
+  test('a failed listing after deletions: every id of the range is cancelled, the plan posted, snoozed doses kept', async () => {
+    const platform = new MemoryNotificationPlatform();
+    platform.permission = true;
+    const bills = ['Rent', 'Water', 'Phone'].map((title, i) => entry({ time: at(2, 9 + i), title, payloadKey: 'b' + i, doneLabel: 'Mark paid' }));
+    await NotificationService.create(platform).schedulePlan(bills, false);
+    await NotificationService.create(platform).scheduleDoseNotification(800963, 't', 'b', true, at(1, 8, 10), '480');
+    expect([...platform.scheduled.keys()]).toEqual([1, 2, 3, 800963]);
+    // Rent and Water deleted; then the listing fails.
+    platform.failing.set('pending', new Error('binder died'));
+    await NotificationService.create(platform).schedulePlan([bills[2]!], false);
+    expect([...platform.scheduled.entries()].map(([id, n]) => [id, n.title])).toEqual([
+      [800963, 't'],
+      [1, 'Phone'],
+    ]);
     expect(log.lines).toEqual(['Nivora: could not list the pending notifications: Error: binder died']);
   });
 
@@ -151,12 +160,12 @@ describe('schedulePlan', () => {
     ]);
   });
 
-  test('without the permission: cancelled as usual, nothing posted, one log line', async () => {
+  test('without the permission: the plan is cancelled and nothing posted, snoozed doses kept for when it comes back', async () => {
     const { platform } = await scheduled([entry()], (p) => {
       p.permission = false;
       leave(p, [{ id: 800963, title: 't', body: 'b', payload: dosePayload('2026-03-01T08:10:00.000') }, { id: 2, title: 'x', body: '', payload: 'r2' }]);
     });
-    expect(platform.scheduled.size).toBe(0);
+    expect([...platform.scheduled.keys()]).toEqual([800963]);
     expect(platform.calls).not.toContain('schedule');
     expect(platform.permissionRequests).toBe(0);
     expect(log.lines).toEqual(['Nivora: notifications are not allowed, nothing scheduled']);
@@ -165,6 +174,105 @@ describe('schedulePlan', () => {
   test('the zone is read and the buttons registered in the current language before the listing', async () => {
     const { platform } = await scheduled([]);
     expect(platform.calls.slice(0, 3)).toEqual(['zoneName', 'registerActionTypes', 'pending']);
+  });
+});
+
+describe('a resync changes only what changed', () => {
+  const dose = (init: Partial<PlannedNotificationInit> = {}) =>
+    entry({ isMedicine: true, exact: true, slot: 510, title: 'Time for Metformin 💊', body: 'Morning dose', payloadKey: 'medicine', ...init });
+  // Built afresh each time, as the planner does; the daily slot's date moves on, its time of day does not.
+  const plan = () => [
+    dose({ time: at(1, 8, 30), repeatDaily: true }),
+    dose({ time: at(1, 9), isFollowUp: true, title: 'Did you take Metformin?' }),
+    entry({ time: at(2, 9), doneLabel: 'Mark paid', payloadTitle: 'Electricity bill' }),
+    entry({ time: at(3, 7, 30), isWish: true, title: 'Today is Ugadi', body: '', payloadKey: 'festival:ugadi' }),
+  ];
+  const nextPlan = () => [dose({ time: at(2, 8, 30), repeatDaily: true }), ...plan().slice(1)];
+
+  test.each([
+    ['by the same service', false],
+    ['after a restart', true],
+  ])('nothing changed %s: no cancel, schedule or show, and the daily dose on screen stays there', async (_, restart) => {
+    const { platform, service } = await scheduled(plan());
+    await service.scheduleDoseNotification(doseNotificationId('t', 'b'), 't', 'b', true, at(1, 8, 50), '510');
+    vi.setSystemTime(at(1, 8, 40));
+    expect(await platform.shownIds()).toEqual([1]);
+    const before = new Map(platform.scheduled);
+    const changes = platform.changingCalls().length;
+    const calls = platform.calls.length;
+    await (restart ? NotificationService.create(platform) : service).schedulePlan(nextPlan(), false);
+    expect(platform.changingCalls()).toHaveLength(changes);
+    expect(platform.calls.slice(calls)).not.toContain('shownIds');
+    expect(platform.scheduled).toEqual(before);
+    expect([...platform.shown.keys()]).toEqual([1]);
+    expect(log.lines).toEqual([]);
+  });
+
+  test('matched by content: an early entry dropping out moves no other; the gone and changed are cancelled, new ones take free ids off screen', async () => {
+    const bill = (hour: number, body = 'due') => entry({ time: at(2, hour), title: 'Bill ' + hour, body, payloadKey: 'b' + hour, doneLabel: 'Mark paid' });
+    const { platform, service } = await scheduled([entry({ time: at(1, 8, 20), title: 'Shows soon' }), bill(9), bill(10), bill(11), bill(12)]);
+    vi.setSystemTime(at(1, 8, 30));
+    expect(await platform.shownIds()).toEqual([1]);
+    const before = new Map(platform.scheduled);
+    const cancelled: number[][] = [];
+    const cancel = platform.cancel.bind(platform);
+    platform.cancel = async (ids) => {
+      cancelled.push([...ids]);
+      await cancel(ids);
+    };
+    const changes = platform.changingCalls().length;
+    // Bill 9 deleted, bill 11 changed, one new.
+    await service.schedulePlan([bill(10), bill(11, 'due today'), bill(12), entry({ time: at(3, 9), title: 'New' })], false);
+    expect(cancelled).toEqual([[2, 4]]);
+    expect(platform.changingCalls().slice(changes)).toEqual(['cancel', 'schedule', 'schedule']);
+    expect(platform.scheduled.get(3)).toBe(before.get(3));
+    expect(platform.scheduled.get(5)).toBe(before.get(5));
+    expect([...platform.scheduled.values()].map((n) => [n.id, n.title, n.body])).toEqual([
+      [3, 'Bill 10', 'due'],
+      [5, 'Bill 12', 'due'],
+      [2, 'Bill 11', 'due today'],
+      [4, 'New', '2 Mar 2026'],
+    ]);
+    expect(platform.shown.get(1)!.title).toBe('Shows soon');
+  });
+
+  test('a resync cut short by a kill is finished by the next run after the restart, without posting again what got through', async () => {
+    const bills = () => Array.from({ length: 5 }, (_, i) => entry({ time: at(2, 9 + i), title: 'Bill ' + i, payloadKey: 'b' + i }));
+    const platform = new MemoryNotificationPlatform();
+    platform.permission = true;
+    const schedule = platform.schedule.bind(platform);
+    let posted = 0;
+    // The process dies during the third post.
+    platform.schedule = (n) => (++posted <= 2 ? schedule(n) : new Promise(() => {}));
+    void NotificationService.create(platform).schedulePlan(bills(), false);
+    await vi.waitFor(() => expect(posted).toBe(3));
+    platform.schedule = schedule;
+    const changes = platform.changingCalls().length;
+    await NotificationService.create(platform).schedulePlan(bills(), false);
+    expect(platform.changingCalls().slice(changes)).toEqual(['schedule', 'schedule', 'schedule']);
+    expect([...platform.scheduled.values()].map((n) => [n.id, n.title])).toEqual([
+      [1, 'Bill 0'],
+      [2, 'Bill 1'],
+      [3, 'Bill 2'],
+      [4, 'Bill 3'],
+      [5, 'Bill 4'],
+    ]);
+  });
+
+  test.each<[string, Partial<PlannedNotificationInit>, (p: MemoryNotificationPlatform) => void]>([
+    ['its time moves', { time: at(2, 10) }, () => {}],
+    ['its ring turns off', { ring: false }, () => {}],
+    ['the app language changes the buttons', {}, () => setCurrentLanguage(WishLanguage.telugu)],
+    ['the phone moves to another zone', {}, (p) => (p.zone = 'Asia/Dubai')],
+    ['exact alarms are newly allowed', {}, (p) => (p.exactAllowed = true)],
+  ])('posted again when %s', async (_, change, between) => {
+    const first = { exact: true, doneLabel: 'Mark paid' as const };
+    const { platform, service } = await scheduled([entry(first)], (p) => (p.exactAllowed = false));
+    between(platform);
+    const changes = platform.changingCalls().length;
+    await service.schedulePlan([entry({ ...first, ...change })], false);
+    expect(platform.changingCalls().slice(changes)).toEqual(['cancel', 'schedule']);
+    expect([...platform.scheduled.keys()]).toEqual([1]);
   });
 });
 
