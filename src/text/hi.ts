@@ -383,4 +383,37 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'Buy more, then update "Tablets left" in Settings.': 'खरीदकर सेटिंग्स में "बची गोलियाँ" बदलें।',
   'Nothing spent yet in this period. Tap "Add expense" for UPI or cash spends, or enter the amount when you mark a bill paid.':
     'इस अवधि में अभी तक कोई खर्च नहीं। UPI या नकद खर्च के लिए "खर्च जोड़ें" दबाएँ, या बिल का भुगतान दर्ज करते समय राशि लिखें।',
+  // Added: page texts marked as translated
+  'Remind me to back up': 'बैकअप लेने की याद दिलाएँ',
+  'A quiet reminder every 2 weeks': 'हर 2 हफ़्ते में एक हल्की-सी याद',
+  'Add common bills, documents and policies in one go': 'आम बिल, दस्तावेज़ और पॉलिसी एक साथ जोड़ें',
+  'Ask for fingerprint or phone screen lock when opening Nivora':
+    'Nivora खोलते समय फ़िंगरप्रिंट या फ़ोन का स्क्रीन लॉक माँगे',
+  'Check that reminders appear on this phone': 'देखें कि इस फ़ोन पर रिमाइंडर दिखते हैं या नहीं',
+  'If nothing appeared, allow notifications for Nivora in phone Settings.':
+    'अगर कुछ नहीं दिखा, तो फ़ोन की सेटिंग्स में Nivora के लिए नोटिफ़िकेशन की अनुमति दें।',
+  'Insurance, PUC, tax and km-based service': 'बीमा, PUC, टैक्स और किलोमीटर के हिसाब से सर्विस',
+  'On the 1st: bills, renewals and birthdays coming that month':
+    'महीने की 1 तारीख को: उस महीने आने वाले बिल, रिन्यूअल और जन्मदिन',
+  'Tag items by person, share reminders, greeting language':
+    'व्यक्ति के हिसाब से चीज़ें, रिमाइंडर शेयर करना, शुभकामना की भाषा',
+  'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'उगादि, संक्रांति, दशहरा, दीपावली… अपने ग्रुप को',
+  'Use reminder time': 'रिमाइंडर का समय रखें',
+  Version: 'वर्शन',
+  'Set a screen lock (PIN, pattern or fingerprint) on this phone first.':
+    'पहले इस फ़ोन पर स्क्रीन लॉक (PIN, पैटर्न या फ़िंगरप्रिंट) लगाएँ।',
+  'App lock is on.': 'ऐप लॉक चालू हो गया।',
+  Password: 'पासवर्ड',
+  'Type it again': 'फिर से लिखें',
+  'Replace data on this phone?': 'इस फ़ोन का डेटा बदल दें?',
+  'Send backup to Drive / WhatsApp / email': 'बैकअप Drive / WhatsApp / ईमेल पर भेजें',
+  'No PDF viewer found on this phone.': 'इस फ़ोन पर PDF खोलने वाला कोई ऐप नहीं मिला।',
+  'Policy, RC, invoice, passport page…': 'पॉलिसी, RC, बिल, पासपोर्ट का पन्ना…',
+  'Policy or invoice you got by email or WhatsApp': 'ईमेल या WhatsApp पर मिली पॉलिसी या बिल',
+  'Relation (optional)': 'रिश्ता (वैकल्पिक)',
+  'e.g. Wife, Son, Amma': 'जैसे पत्नी, बेटा, माँ',
+  'Not found': 'नहीं मिला',
+  'e.g. 98765 43210': 'जैसे 98765 43210',
+  'The start is not before the end, so no doses are planned.':
+    'शुरुआत का समय अंत से पहले नहीं है, इसलिए कोई खुराक तय नहीं हुई।',
 });

@@ -386,4 +386,37 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'Buy more, then update "Tablets left" in Settings.': 'కొని, సెట్టింగ్లలో "మిగిలిన టాబ్లెట్లు" మార్చండి.',
   'Nothing spent yet in this period. Tap "Add expense" for UPI or cash spends, or enter the amount when you mark a bill paid.':
     'ఈ కాలంలో ఇంకా ఏ ఖర్చూ లేదు. UPI లేదా నగదు ఖర్చుల కోసం "ఖర్చు జోడించు" నొక్కండి, లేదా బిల్లు చెల్లించినట్లు గుర్తించేటప్పుడు మొత్తాన్ని నమోదు చేయండి.',
+  // Added: page texts marked as translated
+  'Remind me to back up': 'బ్యాకప్ చేయమని గుర్తు చేయి',
+  'A quiet reminder every 2 weeks': 'ప్రతి 2 వారాలకు ఒకసారి నిశ్శబ్దంగా గుర్తు చేస్తుంది',
+  'Add common bills, documents and policies in one go': 'సాధారణ బిల్లులు, పత్రాలు, పాలసీలను ఒకేసారి జోడించండి',
+  'Ask for fingerprint or phone screen lock when opening Nivora':
+    'Nivora తెరిచేటప్పుడు వేలిముద్ర లేదా ఫోన్ స్క్రీన్ లాక్ అడుగుతుంది',
+  'Check that reminders appear on this phone': 'ఈ ఫోన్‌లో రిమైండర్‌లు కనిపిస్తున్నాయో లేదో చూడండి',
+  'If nothing appeared, allow notifications for Nivora in phone Settings.':
+    'ఏమీ కనిపించకపోతే, ఫోన్ సెట్టింగ్‌లలో Nivoraకు నోటిఫికేషన్‌లను అనుమతించండి.',
+  'Insurance, PUC, tax and km-based service': 'ఇన్సూరెన్స్, PUC, ట్యాక్స్, కిలోమీటర్ల ప్రకారం సర్వీస్',
+  'On the 1st: bills, renewals and birthdays coming that month':
+    'నెల 1వ తేదీన: ఆ నెలలో రాబోయే బిల్లులు, రెన్యూవల్‌లు, పుట్టినరోజులు',
+  'Tag items by person, share reminders, greeting language':
+    'వ్యక్తి వారీగా అంశాలు, రిమైండర్‌లు షేర్ చేయడం, శుభాకాంక్షల భాష',
+  'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'ఉగాది, సంక్రాంతి, దసరా, దీపావళి… మీ గ్రూప్‌కు',
+  'Use reminder time': 'రిమైండర్ సమయాన్నే వాడు',
+  Version: 'వెర్షన్',
+  'Set a screen lock (PIN, pattern or fingerprint) on this phone first.':
+    'ముందుగా ఈ ఫోన్‌లో స్క్రీన్ లాక్ (PIN, ప్యాటర్న్ లేదా వేలిముద్ర) పెట్టండి.',
+  'App lock is on.': 'యాప్ లాక్ ఆన్ అయింది.',
+  Password: 'పాస్‌వర్డ్',
+  'Type it again': 'మళ్లీ టైప్ చేయండి',
+  'Replace data on this phone?': 'ఈ ఫోన్‌లోని డేటాను భర్తీ చేయాలా?',
+  'Send backup to Drive / WhatsApp / email': 'బ్యాకప్‌ను Drive / WhatsApp / ఇమెయిల్‌కు పంపు',
+  'No PDF viewer found on this phone.': 'ఈ ఫోన్‌లో PDF తెరిచే యాప్ ఏదీ లేదు.',
+  'Policy, RC, invoice, passport page…': 'పాలసీ, RC, ఇన్‌వాయిస్, పాస్‌పోర్ట్ పేజీ…',
+  'Policy or invoice you got by email or WhatsApp': 'ఇమెయిల్ లేదా WhatsAppలో వచ్చిన పాలసీ లేదా ఇన్‌వాయిస్',
+  'Relation (optional)': 'బంధుత్వం (ఐచ్ఛికం)',
+  'e.g. Wife, Son, Amma': 'ఉదా. భార్య, కొడుకు, అమ్మ',
+  'Not found': 'కనబడలేదు',
+  'e.g. 98765 43210': 'ఉదా. 98765 43210',
+  'The start is not before the end, so no doses are planned.':
+    'మొదలు సమయం ముగింపు సమయం కంటే ముందు లేదు, అందుకే ఏ మోతాదూ ప్లాన్ కాలేదు.',
 });
