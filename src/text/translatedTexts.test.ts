@@ -195,18 +195,23 @@ function scan(): Scan {
       return [];
     });
 
-  const elementsOf = (lists: ts.Node[]): ts.Node[] =>
-    lists.flatMap((list) =>
+  const elementsOf = (lists: ts.Node[]): ts.Node[] => {
+    if (lists.length === 0) unresolvedHere = true;
+    return lists.flatMap((list) =>
       ts.isArrayLiteralExpression(list)
         ? list.elements.flatMap((e) => (ts.isSpreadElement(e) ? elementsOf(valuesOf(e.expression)) : valuesOf(e)))
         : [],
     );
+  };
 
-  const returnsOf = (symbol: ts.Symbol | undefined): ts.Node[] =>
-    (symbol?.declarations ?? []).flatMap((decl) => {
+  const returnsOf = (symbol: ts.Symbol | undefined): ts.Node[] => {
+    const bodies = (symbol?.declarations ?? []).flatMap((decl) => {
       const fn = ts.isVariableDeclaration(decl) ? decl.initializer : decl;
-      if (!fn || !ts.isFunctionLike(fn) || !('body' in fn) || !fn.body) return [];
-      const body = fn.body as ts.Node;
+      return fn && ts.isFunctionLike(fn) && 'body' in fn && fn.body ? [fn.body as ts.Node] : [];
+    });
+    // A library function, or none at all: what it gives is not in the source.
+    if (bodies.length === 0) unresolvedHere = true;
+    return bodies.flatMap((body) => {
       if (!ts.isBlock(body)) return valuesOf(body);
       const out: ts.Node[] = [];
       const walk = (n: ts.Node): void => {
@@ -216,6 +221,7 @@ function scan(): Scan {
       walk(body);
       return out;
     });
+  };
 
   // What a parameter receives: the items of the list a callback walks, or the arguments of each call.
   const parameterValues = (param: ts.ParameterDeclaration): ts.Node[] => {
@@ -226,10 +232,11 @@ function scan(): Scan {
       return index === 0 ? elementsOf(valuesOf(call.expression.expression)) : [];
     const name = ts.isVariableDeclaration(fn.parent) ? fn.parent.name : 'name' in fn ? fn.name : undefined;
     const symbol = name && ts.isIdentifier(name as ts.Node) ? symbolOf(name as ts.Identifier) : undefined;
-    if (!symbol) return [];
-    const uses = usesOf.get(symbol) ?? [];
+    const uses = symbol ? (usesOf.get(symbol) ?? []) : [];
     if (index === 0 && uses.length > 0) return uses;
-    return (callsOf.get(symbol) ?? []).flatMap((c) => (c.arguments?.[index] ? valuesOf(c.arguments[index]) : []));
+    const calls = symbol ? (callsOf.get(symbol) ?? []) : [];
+    if (calls.length === 0) unresolvedHere = true;
+    return calls.flatMap((c) => (c.arguments?.[index] ? valuesOf(c.arguments[index]) : []));
   };
 
   const bindingValues = (element: ts.BindingElement): ts.Node[] => {
