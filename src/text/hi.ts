@@ -388,7 +388,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'A quiet reminder every 2 weeks': 'हर 2 हफ़्ते में एक हल्की-सी याद',
   'Add common bills, documents and policies in one go': 'आम बिल, दस्तावेज़ और पॉलिसी एक साथ जोड़ें',
   'Ask for fingerprint or phone screen lock when opening Nivora':
-    'Nivora खोलते समय फ़िंगरप्रिंट या फ़ोन का स्क्रीन लॉक माँगे',
+    'Nivora खोलते समय फ़िंगरप्रिंट या फ़ोन का स्क्रीन लॉक माँगा जाएगा',
   'Check that reminders appear on this phone': 'देखें कि इस फ़ोन पर रिमाइंडर दिखते हैं या नहीं',
   'If nothing appeared, allow notifications for Nivora in phone Settings.':
     'अगर कुछ नहीं दिखा, तो फ़ोन की सेटिंग्स में Nivora के लिए नोटिफ़िकेशन की अनुमति दें।',
@@ -397,7 +397,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
     'महीने की 1 तारीख को: उस महीने आने वाले बिल, रिन्यूअल और जन्मदिन',
   'Tag items by person, share reminders, greeting language':
     'व्यक्ति के हिसाब से चीज़ें, रिमाइंडर शेयर करना, शुभकामना की भाषा',
-  'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'उगादि, संक्रांति, दशहरा, दीपावली… अपने ग्रुप को',
+  'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'उगादी, संक्रांति, दशहरा, दीपावली… अपने ग्रुप को',
   'Use reminder time': 'रिमाइंडर का समय रखें',
   Version: 'वर्शन',
   'Set a screen lock (PIN, pattern or fingerprint) on this phone first.':
