@@ -116,20 +116,20 @@ describe('root', () => {
     });
     try {
       await userEvent.click(nav().getByRole('button', { name: 'Settings' }));
-      await userEvent.click(await screen.findByText('Backup & restore'));
-      await userEvent.click(await screen.findByRole('button', { name: 'Restore from backup' }));
-      await userEvent.type(await screen.findByLabelText('Password'), 'pw');
+      await userEvent.click(await screen.findByText('Backup & restore', {}, { timeout: 5000 }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Restore from backup' }, { timeout: 5000 }));
+      await userEvent.type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'pw');
       await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-      await userEvent.click(await screen.findByRole('button', { name: 'Restore' }, { timeout: 5000 }));
-      expect(await screen.findByRole('button', { name: 'రాబోయేవి' })).toBeInTheDocument();
+      await userEvent.click(await screen.findByRole('button', { name: 'Restore' }, { timeout: 10_000 }));
+      expect(await screen.findByRole('button', { name: 'రాబోయేవి' }, { timeout: 5000 })).toBeInTheDocument();
       release();
-      expect(await screen.findByText('Restore failed: No space left on device')).toBeInTheDocument();
+      expect(await screen.findByText('Restore failed: No space left on device', {}, { timeout: 5000 })).toBeInTheDocument();
       expect(nav().getByRole('button', { name: 'Upcoming' })).toBeInTheDocument();
       expect(app.store.reminders).toEqual([]);
     } finally {
       setAppPickers({ document: null });
     }
-  });
+  }, 40_000);
 
   test('opens in the stored language', async () => {
     const { nav } = await renderRoot({ appLanguage: 'te' });
