@@ -134,32 +134,46 @@ async function expectPhotosMatchData(app: AppServices, files: MemoryFileSystem, 
 const ids = (app: AppServices) => app.store.reminders.map((r) => r.id);
 const pref = (app: AppServices, key: string) => app.settings.preferences.get(key)?.value ?? null;
 
+/** The same phone without any attachment: no photos named, no attachments directory. */
+async function phoneWithoutPhotos(): Promise<Disk> {
+  const disk = await ownPhone();
+  await disk.files.deleteDirectory(photos);
+  const reminders = own.reminders.map((r) => r.copyWith({ photos: [] }).toJson());
+  disk.files.seedText(dataFile, JSON.stringify({ version: 3, reminders, members: [], vehicles: [], expenses: [] }));
+  return disk;
+}
+
 interface CrashCase {
   name: string;
+  /** The phone before the operation; `ownPhone` when left out. */
+  seed?: () => Promise<Disk>;
   setUp(phone: DyingPhone): Promise<AppServices>;
   operation(app: AppServices): Promise<unknown>;
   check(app: AppServices, outcome: CrashOutcome): Promise<void>;
 }
 
-const cases: CrashCase[] = [
-  {
-    name: 'restoring a backup',
-    setUp: started,
-    operation: (app) => applyBackup(backupContents(), app.settings, app.store),
-    async check(app, { acknowledged, disk }) {
-      const restored = ids(app)[0] === 'bk-1';
-      if (acknowledged) expect(restored).toBe(true);
-      expect(ids(app)).toEqual(restored ? ['bk-1', 'bk-2'] : ['own-bill', 'own-doc']);
-      expect(settingsSnapshot(app.settings)).toEqual(
-        restored
-          ? backupSettings
-          : { themeMode: 1, senderName: 'Ravi', currency: '₹', medicineReminder: true, medicines: own.medicines, appLanguage: 'en', festivalGroup: ['919876543210'] },
-      );
-      // Preferences a backup does not carry stay as they were either way.
-      expect([pref(app, 'lastBackupMs'), pref(app, 'appLock')]).toEqual([5, false]);
-      await expectPhotosMatchData(app, disk.files);
-    },
+const restoring: CrashCase = {
+  name: 'restoring a backup',
+  setUp: started,
+  operation: (app) => applyBackup(backupContents(), app.settings, app.store),
+  async check(app, { acknowledged, disk }) {
+    const restored = ids(app)[0] === 'bk-1';
+    if (acknowledged) expect(restored).toBe(true);
+    expect(ids(app)).toEqual(restored ? ['bk-1', 'bk-2'] : ['own-bill', 'own-doc']);
+    expect(settingsSnapshot(app.settings)).toEqual(
+      restored
+        ? backupSettings
+        : { themeMode: 1, senderName: 'Ravi', currency: '₹', medicineReminder: true, medicines: own.medicines, appLanguage: 'en', festivalGroup: ['919876543210'] },
+    );
+    // Preferences a backup does not carry stay as they were either way.
+    expect([pref(app, 'lastBackupMs'), pref(app, 'appLock')]).toEqual([5, false]);
+    await expectPhotosMatchData(app, disk.files);
   },
+};
+
+const cases: CrashCase[] = [
+  restoring,
+  { ...restoring, name: 'restoring a backup onto a phone without attachments', seed: phoneWithoutPhotos },
   {
     name: 'deleting all data',
     setUp: started,
@@ -233,8 +247,8 @@ const cases: CrashCase[] = [
 ];
 
 describe('a kill at any step, then a start on what is left', () => {
-  test.each(cases)('$name', async ({ setUp, operation, check }) => {
-    const steps = await atEveryCrashPoint(ownPhone, setUp, operation, async (outcome) => {
+  test.each(cases)('$name', async ({ seed = ownPhone, setUp, operation, check }) => {
+    const steps = await atEveryCrashPoint(seed, setUp, operation, async (outcome) => {
       const app = await restart(outcome.disk);
       await check(app, outcome);
     });
