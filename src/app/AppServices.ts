@@ -13,6 +13,7 @@ import {
   takeQueuedActions,
 } from '../services';
 import type { AppLock, HomeWidgetService, NotificationService, QueuedAction, SmsService } from '../services';
+import { FrameNotices } from './frame/frameNotices';
 import { gatherPlanInputs } from './planInputs';
 import { SerialRuns } from './serialRuns';
 
@@ -38,6 +39,8 @@ export class AppServices {
   readonly homeWidget: HomeWidgetService;
   /** The pending delayed resync, if any. */
   resyncTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Snack bars that outlive the page that shows them, when the app is made anew meanwhile. */
+  readonly notices = new FrameNotices();
 
   constructor(init: AppServicesInit) {
     this.store = init.store;

@@ -3,7 +3,18 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Reminder, WishLanguage } from '../model';
-import { MemoryAppLifecycle, MemoryFileSystem, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
+import {
+  MemoryAppLifecycle,
+  MemoryDocumentPicker,
+  MemoryFileSystem,
+  MemoryNotificationPlatform,
+  MemoryPreferenceStore,
+  captureLog,
+  encodeUtf8,
+  memoryPickedFile,
+  setAppPickers,
+} from '../platform';
+import { handSeal, handZip } from '../services/backupFixtures.testing';
 import { setCurrentLanguage } from '../text';
 import { AppScope, useSettings, useStore } from './AppScope';
 import { RootApp, savesRefusedText } from './RootApp';
@@ -86,6 +97,39 @@ describe('root', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Nivora');
     expect(document.documentElement.lang).toBe('hi');
   });
+
+  test('a restore whose language made the app anew and that then failed still says why', async () => {
+    const { app, nav } = await renderRoot();
+    const files = app.store.fileSystem as MemoryFileSystem;
+    const data = { reminders: [new Reminder({ id: 'b1', dueDate: new Date(2026, 1, 1) }).toJson()], settings: { appLanguage: 'te' } };
+    const picker = new MemoryDocumentPicker();
+    picker.next = [memoryPickedFile('b.qvbk', handSeal(handZip([{ name: 'data.json', data: encodeUtf8(JSON.stringify(data)) }]), 'pw'))];
+    setAppPickers({ document: picker });
+    // The data file's write waits until the app has been made anew in Telugu, then fails.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = files.writeText.bind(files);
+    vi.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
+      if (!path.endsWith('quorvane_data.json.tmp')) return write(path, text);
+      await held;
+      throw new Error('No space left on device');
+    });
+    try {
+      await userEvent.click(nav().getByRole('button', { name: 'Settings' }));
+      await userEvent.click(await screen.findByText('Backup & restore', {}, { timeout: 5000 }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Restore from backup' }, { timeout: 5000 }));
+      await userEvent.type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'pw');
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Restore' }, { timeout: 10_000 }));
+      expect(await screen.findByRole('button', { name: 'రాబోయేవి' }, { timeout: 5000 })).toBeInTheDocument();
+      release();
+      expect(await screen.findByText('Restore failed: No space left on device', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(nav().getByRole('button', { name: 'Upcoming' })).toBeInTheDocument();
+      expect(app.store.reminders).toEqual([]);
+    } finally {
+      setAppPickers({ document: null });
+    }
+  }, 40_000);
 
   test('opens in the stored language', async () => {
     const { nav } = await renderRoot({ appLanguage: 'te' });

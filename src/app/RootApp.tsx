@@ -129,6 +129,7 @@ export function RootApp({ services, lifecycle, browserHistory = true }: RootAppP
   const savesRefusedNotice = useRef<{ shownOn: Snackbars | null; dismissed: boolean }>({ shownOn: null, dismissed: false });
   const onFrame = (handles: AppFrameHandles | null) => {
     navigatorRef.current = handles?.navigator ?? null;
+    services.notices.attach(handles?.snackbars ?? null);
     router.setNavigator(navigatorRef.current);
     const notice = savesRefusedNotice.current;
     if (handles !== null && services.store.savesRefused && !notice.dismissed && notice.shownOn !== handles.snackbars) {

@@ -7,11 +7,11 @@ import {
   HomeWidgetService,
   NotificationService,
   SmsService,
-  clearInterruptedRestore,
+  finishInterruptedRestore,
   handleNotificationAction,
   notificationActionInBackground,
 } from '../services';
-import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments } from '../store';
+import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments, finishInterruptedDeleteAll } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
 
@@ -54,10 +54,6 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   // The browser needs no UI binding prepared before platform calls.
   const directory = await platform.fileSystem.supportDirectory();
   const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
-  // A restore cut short leaves its staging directory beside the attachments: tidy it first.
-  const restoreTidied = clearInterruptedRestore(platform.fileSystem, store.attachmentsDirectory).catch((error: unknown) =>
-    stepFailed('tidying an unfinished restore', error),
-  );
   const settings = await Settings.create(platform.preferences);
   setCurrentLanguage(readAppLanguage(settings));
   // Quick actions pressed while the app runs are logged and handled over the app's own service.
@@ -69,6 +65,14 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
+  // A restore or a deletion cut short is finished (or dropped) before anything reads the data.
+  try {
+    await finishInterruptedRestore(store, settings);
+  } catch (error) {
+    stepFailed('finishing an interrupted restore', error);
+  }
+  await finishInterruptedDeleteAll(store, settings);
+  setCurrentLanguage(readAppLanguage(settings));
 
   const channels = platform.channels ?? appNativeChannels();
   const appLock = new AppLock(new DeviceAuth(platform.deviceAuth ?? new CapacitorDeviceAuth()), readAppLockSetting(settings));
@@ -93,7 +97,6 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     stepFailed('reading the SMS log', error);
   }
 
-  await restoreTidied;
   deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error));
   services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
   return services;

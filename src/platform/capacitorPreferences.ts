@@ -21,6 +21,7 @@ export class CapacitorPreferenceStore extends CachedPreferenceStore {
       if (value !== null) this.values.set(key, value);
       else this.unreadable.add(key);
     }
+    this.finishPendingWrites();
   }
 
   whenWritten(): Promise<void> {

@@ -2,7 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { CapacitorPreferenceStore } from './capacitorPreferences';
 import { captureLog, log } from './log';
-import { MemoryPreferenceStore, decodePreference, encodePreference, type PreferenceValue } from './preferences';
+import { CrashSwitch, CrashingPreferenceStore } from './crashPoints.testing';
+import { MemoryPreferenceStore, PENDING_WRITES_KEY, decodePreference, encodePreference, type PreferenceValue } from './preferences';
 
 describe('stored text of a typed value', () => {
   test.each<[PreferenceValue, string]>([
@@ -83,6 +84,62 @@ describe('CapacitorPreferenceStore (browser build over localStorage)', () => {
     prefs.remove('senderName');
     await prefs.whenWritten();
     expect((await Preferences.get({ key: 'senderName' })).value).toBeNull();
+  });
+
+  test('values written together and cut short after the first are all there at the next load', async () => {
+    await Preferences.set({ key: 'a', value: 't:new' });
+    await Preferences.set({ key: 'b', value: 'i:1' });
+    await Preferences.set({ key: PENDING_WRITES_KEY, value: 't:' + JSON.stringify([['a', 't:new'], ['b', 'i:2'], ['c', null]]) });
+    await Preferences.set({ key: 'c', value: 'b:true' });
+    const prefs = new CapacitorPreferenceStore();
+    await prefs.load();
+    expect([prefs.getText('a'), prefs.getInt('b'), prefs.get('c')]).toEqual(['new', 2, null]);
+    await prefs.whenWritten();
+    const { keys } = await Preferences.keys();
+    expect(keys.sort()).toEqual(['a', 'b']);
+  });
+});
+
+describe('values written together', () => {
+  const before = { a: 'old', b: 1, gone: true };
+  const change = (store: MemoryPreferenceStore) =>
+    store.writeTogether(() => {
+      store.setText('a', 'new');
+      store.setInt('b', 2);
+      store.remove('gone');
+      store.setTextList('c', ['x']);
+    });
+  const view = (store: MemoryPreferenceStore) => ['a', 'b', 'gone', 'c'].map((key) => store.get(key)?.value ?? null);
+
+  test('a kill after any number of the writes handed over gives, at the next load, none of them or all', async () => {
+    const outcomes = new Set<string>();
+    for (let steps = 0; steps <= 6; steps++) {
+      const crash = new CrashSwitch();
+      const seeded = new MemoryPreferenceStore(before);
+      const store = new CrashingPreferenceStore(crash, seeded.stored);
+      await store.load();
+      crash.arm(steps);
+      change(store);
+      const next = new CrashingPreferenceStore(new CrashSwitch(), store.stored);
+      await next.load();
+      outcomes.add(JSON.stringify(view(next)));
+      expect(next.keys()).not.toContain(PENDING_WRITES_KEY);
+      // What the load finished is stored too.
+      expect(next.stored.has(PENDING_WRITES_KEY)).toBe(false);
+    }
+    expect([...outcomes].sort()).toEqual([JSON.stringify(['new', 2, null, ['x']]), JSON.stringify(['old', 1, true, null])].sort());
+  });
+
+  test('reads see each value at once; a single value is handed over alone', async () => {
+    const store = new MemoryPreferenceStore(before);
+    await store.load();
+    store.writeTogether(() => {
+      store.setText('a', 'new');
+      expect(store.getText('a')).toBe('new');
+      expect(store.stored.get('a')).toEqual({ type: 'text', value: 'old' });
+    });
+    expect(store.stored.get('a')).toEqual({ type: 'text', value: 'new' });
+    expect(store.stored.has(PENDING_WRITES_KEY)).toBe(false);
   });
 });
 

@@ -32,7 +32,15 @@ export interface PreferenceStore {
   get(key: string): PreferenceValue | null;
   /** Resolves when every write handed over so far has reached the platform. */
   whenWritten(): Promise<void>;
+  /**
+   * Runs `change` and hands the values it wrote to the platform as one: cut short while they
+   * are handed over, the next `load` finds either none of them or all of them.
+   */
+  writeTogether(change: () => void): void;
 }
+
+/** Held while values written together are handed over: their stored texts, for the next load to finish. */
+export const PENDING_WRITES_KEY = 'pendingPreferenceWrites';
 
 /** Shared in-memory part of the stores: the typed copy and its readers and writers. */
 export abstract class CachedPreferenceStore implements PreferenceStore {
@@ -40,10 +48,59 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
   /** Keys whose stored text this app cannot read: they read as absent but can be listed and removed. */
   protected readonly unreadable = new Set<string>();
 
+  /** The changes of the `writeTogether` under way, or null. */
+  private together: Map<string, PreferenceValue | null> | null = null;
+
   abstract load(): Promise<void>;
   abstract whenWritten(): Promise<void>;
   /** Hands one change to the platform (null: removal). */
   protected abstract persist(key: string, value: PreferenceValue | null): void;
+
+  writeTogether(change: () => void): void {
+    if (this.together !== null) return change();
+    const changes = new Map<string, PreferenceValue | null>();
+    this.together = changes;
+    try {
+      change();
+    } finally {
+      this.together = null;
+      if (changes.size === 1) for (const [key, value] of changes) this.persist(key, value);
+      else if (changes.size > 1) {
+        // The platform keeps the order of the writes, so a kill leaves a prefix of them:
+        // with the note, the next load can write the rest.
+        const note = [...changes].map(([key, value]) => [key, value === null ? null : encodePreference(value)]);
+        this.persist(PENDING_WRITES_KEY, { type: 'text', value: JSON.stringify(note) });
+        for (const [key, value] of changes) this.persist(key, value);
+        this.persist(PENDING_WRITES_KEY, null);
+      }
+    }
+  }
+
+  /** Called at the end of `load`: writes the rest of values written together and cut short. */
+  protected finishPendingWrites(): void {
+    const pending = this.values.get(PENDING_WRITES_KEY);
+    if (pending === undefined) return;
+    this.values.delete(PENDING_WRITES_KEY);
+    let note: unknown = null;
+    try {
+      note = pending.type === 'text' ? JSON.parse(pending.value) : null;
+    } catch {
+      // Written whole by one call, so this is damage: nothing to finish.
+    }
+    if (Array.isArray(note)) {
+      for (const entry of note) {
+        if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
+        const [key, stored] = entry as [string, unknown];
+        const value = typeof stored === 'string' ? decodePreference(stored) : null;
+        if (value === null && stored !== null) continue;
+        if (value === null) this.values.delete(key);
+        else this.values.set(key, value);
+        this.unreadable.delete(key);
+        this.persist(key, value);
+      }
+    }
+    this.persist(PENDING_WRITES_KEY, null);
+  }
 
   get(key: string): PreferenceValue | null {
     return this.values.get(key) ?? null;
@@ -91,7 +148,7 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
   remove(key: string): void {
     const had = this.values.delete(key);
     if (!this.unreadable.delete(key) && !had) return;
-    this.persist(key, null);
+    this.handOver(key, null);
   }
 
   keys(): string[] {
@@ -101,7 +158,12 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
   private put(key: string, value: PreferenceValue): void {
     this.unreadable.delete(key);
     this.values.set(key, value);
-    this.persist(key, value);
+    this.handOver(key, value);
+  }
+
+  private handOver(key: string, value: PreferenceValue | null): void {
+    if (this.together !== null) this.together.set(key, value);
+    else this.persist(key, value);
   }
 }
 
@@ -176,6 +238,7 @@ export class MemoryPreferenceStore extends CachedPreferenceStore {
   async load(): Promise<void> {
     this.values.clear();
     for (const [key, value] of this.stored) this.values.set(key, value);
+    this.finishPendingWrites();
     this.loaded = true;
   }
 

@@ -4,8 +4,10 @@ import { MemoryFileSystem, MemoryPreferenceStore, captureLog, decodeUtf8, encode
 import { DataStore, Settings } from '../store';
 import {
   BackupError,
+  RESTORE_NOTE_NAME,
   applyBackup,
   clearInterruptedRestore,
+  finishInterruptedRestore,
   decodeBackup,
   encodeBackup,
   isBackupFile,
@@ -451,6 +453,20 @@ describe('restore is all or nothing', () => {
     await clearInterruptedRestore(p.files, live);
     expect(await p.files.list(live)).toEqual(['bad name.jpg', 'd_1700000000001_7.pdf', 'p_1700000000000_42.jpg']);
     expect(await p.files.exists(live + '.replaced')).toBe(false);
+  });
+
+  test('with no note of a decided restore, photos set aside join the live ones again; a damaged note is dropped', async () => {
+    const p = await fullPhone();
+    const live = p.store.attachmentsDirectory;
+    // Swapped by a restore that noted nothing, and killed before its data was written.
+    await p.files.renameDirectory(live, live + '.replaced');
+    await p.files.writeBytes(live + '/p_9_9.jpg', photoBytes);
+    await p.files.writeText(p.files.support + '/' + RESTORE_NOTE_NAME, '{"data":{"remi');
+    const before = JSON.stringify(p.store.toJson());
+    await finishInterruptedRestore(p.store, p.settings);
+    expect(await p.files.list(live)).toEqual(['bad name.jpg', 'd_1700000000001_7.pdf', 'p_1700000000000_42.jpg', 'p_9_9.jpg']);
+    expect(p.files.filePaths().filter((path) => !path.startsWith(live + '/'))).toEqual([]);
+    expect(JSON.stringify(p.store.toJson())).toBe(before);
   });
 });
 

@@ -95,7 +95,14 @@ export {
 export type { BackupContents } from './backupCodec';
 export { restoreSettings, settingsSnapshot, settingsTable } from './backupSettings';
 export type { SettingKind } from './backupSettings';
-export { applyBackup, clearInterruptedRestore, markBackupDone, writeFileInDirectory } from './backupRestore';
+export {
+  RESTORE_NOTE_NAME,
+  applyBackup,
+  clearInterruptedRestore,
+  finishInterruptedRestore,
+  markBackupDone,
+  writeFileInDirectory,
+} from './backupRestore';
 export {
   DOSE_HISTORY_DAYS,
   DoseStatus,

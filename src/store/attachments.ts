@@ -23,6 +23,19 @@ export function newAttachmentName(kind: AttachmentKind, nowMs: number = Date.now
 }
 
 /**
+ * Puts a new attachment's bytes into the attachments directory under a new name and returns
+ * the name. The file is noted as made in this run first, so the clean-up of unused files spares
+ * it until a reminder names it.
+ */
+export async function saveAttachmentFile(store: DataStore, kind: AttachmentKind, bytes: Uint8Array): Promise<string> {
+  await store.files.createDirectory(store.attachmentsDirectory);
+  const name = newAttachmentName(kind);
+  store.noteNewAttachment(name);
+  await store.files.writeBytes(store.attachmentFile(name), bytes);
+  return name;
+}
+
+/**
  * Deletes the files of the attachments directory that no reminder names (done ones
  * included); returns how many went. The names are taken when it starts; files made after
  * that (a pick during start-up) are spared. A failure ends the removal where it is.

@@ -381,6 +381,11 @@ export class Settings extends ChangeNotifier {
    * grows. Notifies once, at the end.
    */
   markDoseTaken(at: Date, slot: number | null): void {
+    // The slot's mark guards against counting the press again, so it and the tablets go together.
+    this.preferences.writeTogether(() => this.recordDoseTaken(at, slot));
+  }
+
+  private recordDoseTaken(at: Date, slot: number | null): void {
     if (slot !== null) {
       const lastText = this.doseTakenText(slot);
       const last = lastText === null ? null : parseMoment(lastText);

@@ -2,6 +2,7 @@
 export { Navigator } from './navigator';
 export type { DialogOptions, RouteEntry, RouteHandle, RouteKind, SheetOptions } from './navigator';
 export { Snackbars, snackbarDurationMs } from './snackbars';
+export { FrameNotices } from './frameNotices';
 export type { SnackbarAction, SnackbarClosedReason, SnackbarMessage, SnackbarOptions } from './snackbars';
 export { useNavigator, useRoute, useSnackbar } from './contexts';
 export { AppFrame } from './AppFrame';

@@ -23,7 +23,7 @@ import {
   readPickedFileBytes,
 } from '../../platform';
 import type { PickedFile } from '../../platform';
-import { newAttachmentName } from '../../store';
+import { saveAttachmentFile } from '../../store';
 import type { DataStore } from '../../store';
 import { translate } from '../../text';
 
@@ -81,16 +81,12 @@ function SourceSheet() {
 export async function pickAttachment(ctx: { navigator: Navigator; page: { isShown(): boolean } }, store: DataStore): Promise<string | null> {
   const source = await ctx.navigator.showSheet<_Source>(<SourceSheet />, { label: 'Photo / PDF' });
   if (source === undefined || !ctx.page.isShown()) return null;
-  await store.files.createDirectory(store.attachmentsDirectory);
-  const name = newAttachmentName(source === 'pdf' ? 'pdf' : 'photo');
   let picked: PickedFile | null;
   if (source === 'pdf') picked = (await pickDocuments(['pdf']))[0] ?? null;
   else picked = await pickPhoto(source);
   if (picked === null || !ctx.page.isShown()) return null;
   const bytes = await readPickedFileBytes(picked);
-  store.noteNewAttachment(name);
-  await store.files.writeBytes(store.attachmentFile(name), bytes);
-  return name;
+  return saveAttachmentFile(store, source === 'pdf' ? 'pdf' : 'photo', bytes);
 }
 
 /** What the pages do with a pick that failed to copy or write its file: log it. */

@@ -25,15 +25,15 @@ export function openBackup(navigator: Navigator): Promise<unknown> {
 
 /** "Backup & restore": save or send an encrypted backup file, or restore one. */
 export function BackupScreen() {
-  const { store, settings } = useServices();
+  const { store, settings, notices } = useServices();
   const navigator = useNavigator();
   const route = useRoute();
   const snackbar = useSnackbar();
   const [busy, setBusy] = useState(false);
   const lastBackup = useSettings((s) => s.lastBackupTime?.getTime() ?? null);
   const page = useMemo<BackupPageState>(
-    () => ({ store, settings, navigator, route, snackbar, setBusy }),
-    [store, settings, navigator, route, snackbar],
+    () => ({ store, settings, navigator, route, snackbar, notices, setBusy }),
+    [store, settings, navigator, route, snackbar, notices],
   );
 
   return (

@@ -25,6 +25,8 @@ export interface BackupPageState {
   readonly navigator: Navigator;
   readonly route: RouteHandle;
   readonly snackbar: Snackbars;
+  /** Snack bars for after the page has gone with its frame (a restored language makes the app anew). */
+  readonly notices?: { show(message: string): void };
   /** `BackupScreen.busy`: true while a progress dialog is up. */
   setBusy(busy: boolean): void;
 }
@@ -127,7 +129,10 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
     await runWithProgress(page, () => applyBackup(contents, page.settings, page.store), 'Restoring…');
   } catch (error) {
     log('Nivora: restore failed: ' + errorText(error));
-    return showBackupSnack(page, 'Restore failed: ' + failureText(error));
+    // A restored language makes the app anew, closing this page: the failure must still be told.
+    const message = 'Restore failed: ' + failureText(error);
+    if (page.route.isShown() || page.notices === undefined) return showBackupSnack(page, message);
+    return page.notices.show(message);
   }
   showBackupSnack(page, 'Restored ' + contents.reminders.length + ' reminders.');
 }

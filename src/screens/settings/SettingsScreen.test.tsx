@@ -189,7 +189,7 @@ describe('delete all', () => {
   test('a failing write says so, never the success message', async () => {
     const files = seededFiles();
     const { store } = await setUp(seed, { files });
-    files.failNextWrite(null, new Error('disk full'));
+    files.failNextWrite(store.dataFile + '.tmp', new Error('disk full'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await userEvent.type(await openDeleteDialog(), 'DELETE');
     await userEvent.click(dialog().getByRole('button', { name: 'Delete everything' }));

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useRoute } from '../../app/frame';
 import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import { errorText, log } from '../../platform';
+import { deleteAllData } from '../../store';
 import type { DataStore, Settings } from '../../store';
 import { translate, translateWith } from '../../text';
 
@@ -62,9 +63,8 @@ export async function confirmDeleteAllData({ navigator, route, snackbar, store, 
   const word = translate('DELETE');
   const confirmed = await navigator.showDialog<boolean>(<DeleteAllDialog word={word} />, { fullWidth: true });
   if (confirmed !== true || !route.isShown()) return;
-  settings.clearPersonalData();
   try {
-    await store.deleteEverything();
+    await deleteAllData(store, settings);
   } catch (error) {
     log('Nivora: delete all failed: ' + errorText(error));
     // Never the success message, never silence.
