@@ -1,5 +1,5 @@
-// The time and date pickers on narrow phones: the dialog stays inside the screen and a long
-// help text over the clock or calendar wraps instead of running off its edge.
+// Dialogs on narrow phones: the pickers stay inside the screen and a long help text over the
+// clock or calendar wraps instead of running off its edge; so does a long translated label.
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, test } from './fixtures';
 
@@ -68,5 +68,20 @@ test('a date picker titled by a long quick-setup row fits a 360 px screen', asyn
   await expectDialogFits(page, dialog);
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
   await app.screenshot('quick-setup-date-picker-360');
+  await expectNoAxeViolations(page);
+});
+
+test('in Telugu the delete-all dialog shows its whole "type DELETE" line on a 360 px screen', async ({ app, page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await app.seed({ preferences: { appLanguage: 'te' } });
+  await app.start();
+  await app.openTab('సెట్టింగ్‌లు');
+  await page.getByRole('button', { name: /^నా డేటా మొత్తం తొలగించు/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'నా డేటా మొత్తం తొలగించాలా?' });
+  const line = 'నిర్ధారించడానికి DELETE అని టైప్ చేయండి';
+  await expect(dialog.getByRole('textbox', { name: line })).toBeFocused();
+  await expectWholeText(dialog.getByText(line));
+  await expectDialogFits(page, dialog);
+  await app.screenshot('delete-all-dialog-360-te');
   await expectNoAxeViolations(page);
 });
