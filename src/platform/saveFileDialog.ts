@@ -3,6 +3,7 @@
 // "NivoraSaveFile", whose Android end lives outside this program. In a browser the file is
 // downloaded, as the browser's own save does.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { downloadInBrowser } from './browserDownload';
 import { toBase64 } from './capacitorFileSystem';
 
 export interface SaveFileDialog {
@@ -28,23 +29,6 @@ export class CapacitorSaveFileDialog implements SaveFileDialog {
     const { uri } = await plugin.save({ name, mimeType, data: toBase64(bytes) });
     return typeof uri === 'string' && uri !== '' ? uri : null;
   }
-}
-
-function downloadInBrowser(name: string, mimeType: string, bytes: Uint8Array): string {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has taken the bytes by the time the click returns; the delay is for slow browsers.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-  return name;
 }
 
 /** A save dialog that keeps what it was handed and answers `answer` (null: the user cancelled). */

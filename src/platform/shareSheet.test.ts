@@ -7,6 +7,7 @@ import { MemoryFileSystem } from './fileSystem';
 import { CapacitorShareSheet, mimeTypeOf } from './shareSheet';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -53,12 +54,48 @@ describe('share sheet in a browser', () => {
     expect(await sheet.share({ text: 'again' })).toBe('dismissed');
   });
 
-  test('refuses files the browser cannot pass instead of leaving them out', async () => {
-    await files.writeBytes('/tmp/a.pdf', new Uint8Array([1]));
-    const share = vi.fn(async () => {});
-    vi.stubGlobal('navigator', { share, canShare: () => false });
-    await expect(new CapacitorShareSheet(files, false).share({ text: 't', files: ['/tmp/a.pdf'] })).rejects.toThrow();
-    expect(share).not.toHaveBeenCalled();
+  /** Catches the downloads the page starts: each link's file name and the bytes behind it. */
+  function catchDownloads(): { name: string; type: string; bytes: Promise<Uint8Array> }[] {
+    const blobs = new Map<string, Blob>();
+    const made: { name: string; type: string; bytes: Promise<Uint8Array> }[] = [];
+    // The object URL is let go a minute later; that timer must not outlive the test.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, {
+      createObjectURL: (blob: Blob) => {
+        const url = 'blob:download-' + blobs.size;
+        blobs.set(url, blob);
+        return url;
+      },
+      revokeObjectURL: () => {},
+    }));
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      const blob = blobs.get(this.getAttribute('href')!)!;
+      made.push({ name: this.download, type: blob.type, bytes: blob.arrayBuffer().then((b) => new Uint8Array(b)) });
+    });
+    return made;
+  }
+
+  test.each([
+    ['canShare says no', () => ({ share: vi.fn(), canShare: () => false })],
+    ['no canShare', () => ({ share: vi.fn() })],
+    ['no Web Share at all', () => ({})],
+  ])('files the browser cannot share are downloaded instead (%s)', async (_name, makeNavigator) => {
+    await files.writeBytes('/tmp/Nivora-backup-2025-03-01.qvbk', new Uint8Array([81, 85, 79]));
+    await files.writeBytes('/tmp/a.pdf', new Uint8Array([37, 80]));
+    const nav: { share?: ReturnType<typeof vi.fn> } = makeNavigator();
+    vi.stubGlobal('navigator', nav);
+    const downloads = catchDownloads();
+    const outcome = await new CapacitorShareSheet(files, false).share({
+      text: 'Nivora backup',
+      files: ['/tmp/Nivora-backup-2025-03-01.qvbk', '/tmp/a.pdf'],
+    });
+    expect(outcome).toBe('unknown');
+    expect(nav.share ?? vi.fn()).not.toHaveBeenCalled();
+    expect(downloads.map((d) => [d.name, d.type])).toEqual([
+      ['Nivora-backup-2025-03-01.qvbk', 'application/octet-stream'],
+      ['a.pdf', 'application/pdf'],
+    ]);
+    expect(await Promise.all(downloads.map((d) => d.bytes))).toEqual([new Uint8Array([81, 85, 79]), new Uint8Array([37, 80])]);
   });
 
   test('a browser without Web Share cannot open it', async () => {

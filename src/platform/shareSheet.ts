@@ -2,6 +2,7 @@
 // through `appShareSheet()`; tests put a MemoryShareSheet in its place.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { downloadInBrowser } from './browserDownload';
 import { CapacitorFileSystem } from './capacitorFileSystem';
 import type { FileSystem } from './fileSystem';
 import { errorText } from './log';
@@ -26,7 +27,8 @@ export interface ShareSheet {
 
 /**
  * The share sheet through Capacitor's Share plugin on the phone, and the browser's own Web Share
- * where the app runs in a browser (the plugin's browser form would leave the files out).
+ * where the app runs in a browser (the plugin's browser form would leave the files out). Files a
+ * browser cannot share are downloaded instead.
  */
 export class CapacitorShareSheet implements ShareSheet {
   constructor(
@@ -54,29 +56,31 @@ export class CapacitorShareSheet implements ShareSheet {
   }
 
   private async shareInBrowser(text: string | undefined, paths: readonly string[]): Promise<ShareOutcome> {
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-      throw new Error('this browser has no share sheet');
+    const web = typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+    if (paths.length === 0) {
+      if (!web) throw new Error('this browser has no share sheet');
+      return webShare(text ? { text } : {});
     }
-    const data: ShareData = {};
-    if (text) data.text = text;
-    if (paths.length > 0) {
-      data.files = await Promise.all(
-        paths.map(async (p) => {
-          const bytes = await this.files.readBytes(p);
-          return new File([bytes as Uint8Array<ArrayBuffer>], baseName(p), { type: mimeTypeOf(p) });
-        }),
-      );
-      if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
-        throw new Error('this browser cannot share these files');
-      }
-    }
-    try {
-      await navigator.share(data);
-      return 'shared';
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-      throw error;
-    }
+    const contents = await Promise.all(
+      paths.map(async (p) => ({ name: baseName(p), type: mimeTypeOf(p), bytes: await this.files.readBytes(p) })),
+    );
+    const files = contents.map((f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type }));
+    const data: ShareData = text ? { text, files } : { files };
+    if (web && typeof navigator.canShare === 'function' && navigator.canShare(data)) return webShare(data);
+    // A browser that cannot pass files on (a desktop one) downloads them instead, so the report
+    // or backup still reaches the person; whether they kept it, the browser does not say.
+    for (const f of contents) downloadInBrowser(f.name, f.type, f.bytes);
+    return 'unknown';
+  }
+}
+
+async function webShare(data: ShareData): Promise<ShareOutcome> {
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+    throw error;
   }
 }
 

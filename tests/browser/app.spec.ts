@@ -16,6 +16,24 @@ test('the app opens on the home shell with three tabs and the Add button', async
   await expectNoAxeViolations(app.page);
 });
 
+test('a clean start logs no error and loads every file it asks for, its icon too', async ({ app, page }) => {
+  const errors: string[] = [];
+  const loaded: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.status() >= 400) errors.push(`${r.status()} ${path}`);
+    else loaded.push(path);
+  });
+  await app.start();
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+  expect(loaded).toContain('/favicon.svg');
+});
+
 test('the Settings tab has no Add button', async ({ app }) => {
   await app.start();
   await app.openTab('Settings');

@@ -1,10 +1,11 @@
 // Backup and restore as a person does it: the nudge opens the page, the backup is saved as
 // a download, and on a fresh phone the file is picked through the browser's file chooser.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dataFileText, reminderJson } from './dataFiles';
 import { AppDriver, expect, expectNoAxeViolations, test } from './fixtures';
+import { withoutWebShare } from './sharedFiles';
 
 // Saturday 1 March 2025, 10:00 in Kolkata.
 const now = new Date('2025-03-01T10:00:00+05:30');
@@ -101,4 +102,24 @@ test('a backup saved from the nudge restores on a fresh phone', async ({ app, br
   } finally {
     await phone.close();
   }
+});
+
+test('in a browser without Web Share a sent backup arrives as a download', async ({ app }) => {
+  const { page } = app;
+  await withoutWebShare(page);
+  await page.clock.setFixedTime(now);
+  await app.seed({ dataFile: household });
+  await app.start();
+  await page.getByTestId('backup-nudge').click();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Send backup to Drive / WhatsApp / email' }).click();
+  await choosePassword(app, 'mango-summer-25');
+  const sent = await download;
+  expect(sent.suggestedFilename()).toBe('Nivora-backup-2025-03-01.qvbk');
+  const bytes = readFileSync((await sent.path())!);
+  expect(bytes.subarray(0, 17)).toEqual(Buffer.from('QUORVANE-BACKUP\n\x01', 'latin1'));
+  await expect(page.getByRole('alert')).toHaveText('Backup saved. Keep the password safe: it cannot be recovered.');
+  await expect(page.getByTestId('backup-status')).toHaveText('Last backup: 1 Mar 2025');
+  await expectNoAxeViolations(page);
 });

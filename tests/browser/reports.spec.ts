@@ -1,11 +1,12 @@
 // The spending page's export: the format sheet, then the report file as the share sheet gets it,
 // opened with a real spreadsheet reader and a real PDF reader.
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readPdf } from '../../src/reports/pdfReader.testing';
 import { dataFileText, expenseJson, reminderJson } from './dataFiles';
 import { expect, expectNoAxeViolations, test, type AppDriver } from './fixtures';
-import { recordShares, sharedItems } from './sharedFiles';
+import { recordShares, sharedItems, withoutWebShare } from './sharedFiles';
 
 // 15 Mar 2025: this month holds the March bill (1,200), tea by UPI (350.50) and milk in cash (40).
 const household = dataFileText({
@@ -22,8 +23,8 @@ const household = dataFileText({
   expenses: [expenseJson('e1', '2025-03-10', 350.5, 'upi', 'Tea & snacks'), expenseJson('e2', '2025-03-02', 40, 'cash', 'పాలు')],
 });
 
-async function openSpending(page: Page, app: AppDriver, language = 'en') {
-  await recordShares(page);
+async function openSpending(page: Page, app: AppDriver, language = 'en', webShare = true) {
+  await (webShare ? recordShares(page) : withoutWebShare(page));
   await page.clock.setFixedTime(new Date('2025-03-15T10:00:00'));
   await app.seed({ dataFile: household, preferences: { appLanguage: language } });
   await app.start();
@@ -94,4 +95,20 @@ test('the PDF the share sheet gets has the totals line; in Telugu the format she
   const lines = pdf.pages[0].lines.map((l) => l.text);
   expect(lines.slice(0, 3)).toEqual(['Nivora - spending', '1 Mar 2025 - 15 Mar 2025', 'Total Rs.1590.50 (Bills Rs.1200 - UPI Rs.350.50 - Cash Rs.40)']);
   expect(pdf.pages[0].lines.map((l) => l.cells.join(' | '))).toContain('2025-03-02 | Cash | ???? | Rs.40');
+});
+
+test('in a browser without Web Share the exported report arrives as a download', async ({ app, page }) => {
+  await openSpending(page, app, 'en', false);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export (PDF / Excel)' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Export format' });
+  await expect(sheet).toBeVisible();
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('button', { name: /^PDF/ }).click();
+  const file = await download;
+  await expect(sheet).toBeHidden();
+  expect(file.suggestedFilename()).toBe('Nivora-spending-2025-03-01-to-2025-03-15.pdf');
+  const pdf = await readPdf(new Uint8Array(await readFile((await file.path())!)));
+  expect(pdf.pages[0].lines.map((l) => l.text).slice(0, 2)).toEqual(['Nivora - spending', '1 Mar 2025 - 15 Mar 2025']);
+  await expect(page.getByText('Could not export the report')).toHaveCount(0);
 });

@@ -33,3 +33,11 @@ export async function recordShares(page: Page): Promise<void> {
 export async function sharedItems(page: Page): Promise<SharedItem[]> {
   return page.evaluate(() => (window as unknown as { sharedItems: SharedItem[] }).sharedItems);
 }
+
+/** Makes the browser one without Web Share, as a desktop browser is; call before the app starts. */
+export async function withoutWebShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+}

@@ -147,7 +147,10 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
         sx={{ zIndex: z }}
         slotProps={{
           transition: { onExited: () => navigator.remove(entry.id) },
-          paper: entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {},
+          paper: {
+            ...(entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {}),
+            ...(entry.options.narrowMargins ? { sx: { mx: 2 } } : {}),
+          },
         }}
       >
         <Suspense fallback={<Loading />}>{entry.content}</Suspense>

@@ -8,6 +8,11 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Stretch the dialog to the width of the screen less its margins (default false). */
   fullWidth?: boolean;
+  /**
+   * Keep only 16 px beside the dialog instead of 32, for content of a fixed width (the pickers'
+   * clock face and calendar are 320 px) that must still fit a 360 px screen (default false).
+   */
+  narrowMargins?: boolean;
   /** The dialog's accessible name, for a dialog without a DialogTitle (which names it otherwise). */
   label?: string;
   /** Not even the back button closes it: it stands for a step that must finish (default false). */

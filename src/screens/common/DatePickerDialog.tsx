@@ -61,6 +61,7 @@ export function DatePickerDialog({ first, last, initial, helpText }: DatePickerO
 export async function showDatePicker(navigator: Navigator, options: DatePickerOptions): Promise<Date | null> {
   const picked = await navigator.showDialog<Date>(<DatePickerDialog {...options} />, {
     label: options.helpText ?? 'Select date',
+    narrowMargins: true,
   });
   return picked ?? null;
 }

@@ -8,6 +8,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { dateOnly } from '../../dates';
 import { PickerActions } from './PickerActions';
+import { pickerLayoutSx } from './pickerLayout';
 
 export interface DatePickerDialogContentProps {
   first: Date;
@@ -42,7 +43,7 @@ export default function DatePickerDialogContent({
         maxDate={dayjs(last)}
         localeText={helpText !== undefined ? { toolbarTitle: helpText } : undefined}
         // OK takes the day shown, also when the user kept the one it opened on.
-        slotProps={{ actionBar: { actions: [] } }}
+        slotProps={{ actionBar: { actions: [] }, layout: { sx: pickerLayoutSx } }}
       />
       <PickerActions value={value} onPicked={(v) => onPicked(dateOnly(v.toDate()))} onCancelled={onCancelled} />
     </LocalizationProvider>

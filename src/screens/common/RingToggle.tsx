@@ -9,13 +9,16 @@ export interface RingToggleProps {
   onChanged: (ring: boolean) => void;
 }
 
-/** One compact button that flips a notification between ringing and silent. */
+/**
+ * One compact button that flips a notification between ringing and silent. Its name is the state
+ * it shows ("Ring" or "Silent"), so it carries no pressed state as well: a screen reader would
+ * otherwise read "Silent, not pressed", which says the opposite of what is set.
+ */
 export function RingToggle({ value, onChanged }: RingToggleProps) {
   return (
     <Button
       size="small"
       variant="text"
-      aria-pressed={value}
       startIcon={value ? <NotificationsActiveOutlined /> : <NotificationsOffOutlined />}
       onClick={() => onChanged(!value)}
       sx={{ color: value ? 'primary.main' : 'text.secondary', minHeight: 32, px: 1.5 }}

@@ -27,6 +27,7 @@ export function TimePickerDialog({ initial, helpText }: { initial: TimeOfDay; he
 export async function pickTime(navigator: Navigator, initial: TimeOfDay, helpText?: string): Promise<TimeOfDay | null> {
   const picked = await navigator.showDialog<TimeOfDay>(<TimePickerDialog initial={initial} helpText={helpText} />, {
     label: helpText ?? 'Select time',
+    narrowMargins: true,
   });
   return picked ?? null;
 }

@@ -9,6 +9,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { timeOfDay } from '../../store';
 import type { TimeOfDay } from '../../store';
 import { PickerActions } from './PickerActions';
+import { pickerLayoutSx } from './pickerLayout';
 
 export interface TimePickerDialogContentProps {
   initial: TimeOfDay;
@@ -32,7 +33,7 @@ export default function TimePickerDialogContent({ initial, helpText, uses24Hour,
         value={value}
         onChange={setValue}
         localeText={helpText !== undefined ? { toolbarTitle: helpText } : undefined}
-        slotProps={{ actionBar: { actions: [] } }}
+        slotProps={{ actionBar: { actions: [] }, layout: { sx: pickerLayoutSx } }}
       />
       <PickerActions value={value} onPicked={(v) => onPicked(timeOfDay(v.hour(), v.minute()))} onCancelled={onCancelled} />
     </LocalizationProvider>

@@ -25,6 +25,9 @@ test.each([
 ])('the ring toggle set to %s reads %s and flips to %s', async (value, label, next) => {
   const onChanged = vi.fn();
   render(<RingToggle value={value} onChanged={onChanged} />);
-  await userEvent.click(screen.getByRole('button', { name: label }));
+  const button = screen.getByRole('button', { name: label });
+  // The name tells the state; a pressed state beside it would contradict it.
+  expect(button).not.toHaveAttribute('aria-pressed');
+  await userEvent.click(button);
   expect(onChanged).toHaveBeenCalledExactlyOnceWith(next);
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useRoute } from '../../app/frame';
 import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import { errorText, log } from '../../platform';
@@ -21,6 +22,7 @@ function DeleteAllDialog({ word }: { word: string }) {
   const route = useRoute<boolean>();
   const [typed, setTyped] = useState('');
   const label = translateWith('Type {w} to confirm', { w: word });
+  const fieldId = useId();
   return (
     <>
       <DialogTitle>{translate('Delete all my data?')}</DialogTitle>
@@ -30,15 +32,11 @@ function DeleteAllDialog({ word }: { word: string }) {
             'Everything you added is removed from this phone and cannot be brought back, unless you have a backup file. Language, theme and reminder times stay.',
           )}
         </DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          label={label}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          autoComplete="off"
-          sx={{ mt: 1.5 }}
-        />
+        {/* Above the field, not floating in it: a long translation wraps instead of being cut. */}
+        <Typography component="label" htmlFor={fieldId} variant="body2" sx={{ display: 'block', mt: 1.5, mb: 1, color: 'text.primary' }}>
+          {label}
+        </Typography>
+        <TextField id={fieldId} autoFocus fullWidth value={typed} onChange={(e) => setTyped(e.target.value)} autoComplete="off" />
       </DialogContent>
       <DialogActions>
         <Button onClick={route.popFalse}>{translate('Cancel')}</Button>
