@@ -327,16 +327,13 @@ export class DataStore extends ChangeNotifier {
    */
   private async loadUnfinishedReplacement(): Promise<boolean> {
     const tmp = this.dataFile + '.tmp';
-    let lists: DataLists;
+    let lists: DataLists | null;
     try {
-      const text = await this.fileSystem.readTextIfExists(tmp);
-      if (text === null) return false;
-      const root: unknown = JSON.parse(text);
-      if (typeof root !== 'object' || root === null || Array.isArray(root)) return false;
-      lists = readDataLists(root as JsonObject);
+      lists = readWholeDataFile(await this.fileSystem.readTextIfExists(tmp));
     } catch {
       return false;
     }
+    if (lists === null) return false;
     [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     log('Nivora: the data file was missing; loaded its unfinished replacement ' + tmp);
     return true;
@@ -416,19 +413,36 @@ export class DataStore extends ChangeNotifier {
   private async writeFile(text: string): Promise<void> {
     if (this.unreadableKept) await this.retrySettingUnreadableFileAside();
     const tmp = this.dataFile + '.tmp';
+    let writing = false;
     let wrote = false;
     try {
       const dir = this.dataDirectory;
       if (dir !== '' && dir !== '/') await this.fileSystem.createDirectory(dir);
+      await this.putUnfinishedReplacementInPlace(tmp);
+      writing = true;
       await this.fileSystem.writeText(tmp, text);
       wrote = true;
       // Only this step replaces the data file, so a write cut short never damages it.
       await this.fileSystem.rename(tmp, this.dataFile);
     } catch (error) {
       log('Nivora: could not write data file: ' + errorText(error));
-      if (!wrote) await this.fileSystem.delete(tmp).catch(() => {});
+      // The ".tmp" written over held no other copy of anything, so what is left of it can go.
+      if (writing && !wrote) await this.fileSystem.delete(tmp).catch(() => {});
       throw error;
     }
+  }
+
+  /**
+   * With no data file, a complete ".tmp" is the only copy of the data: a rename that had the
+   * old file removed and then failed. It is renamed into place before a new ".tmp" is written
+   * over it; while that cannot be done (or its state cannot be read) the save is refused.
+   * A ".tmp" that does not read whole is a first save cut short and may be written over.
+   */
+  private async putUnfinishedReplacementInPlace(tmp: string): Promise<void> {
+    if (await this.fileSystem.exists(this.dataFile)) return;
+    if (readWholeDataFile(await this.fileSystem.readTextIfExists(tmp)) === null) return;
+    await this.fileSystem.rename(tmp, this.dataFile);
+    log('Nivora: the data file was missing; put its unfinished replacement in place');
   }
 
   /**
@@ -500,6 +514,18 @@ export function readDataLists(root: JsonObject): DataLists {
     readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES),
     newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES)),
   ];
+}
+
+/** The four lists of a data file's text, or null when there is no text or it does not read whole. */
+function readWholeDataFile(text: string | null): DataLists | null {
+  if (text === null) return null;
+  try {
+    const root: unknown = JSON.parse(text);
+    if (typeof root !== 'object' || root === null || Array.isArray(root)) return null;
+    return readDataLists(root as JsonObject);
+  } catch {
+    return null;
+  }
 }
 
 function readList<T>(root: JsonObject, key: string, read: (json: unknown) => T, empty: readonly T[]): readonly T[] {
