@@ -465,16 +465,30 @@ describe('changes', () => {
     expect(store.reminders).toEqual([]);
   });
 
-  test('deleteEverything also removes copies of an unreadable file and the temporary files, and nothing else', async () => {
+  test("deleteEverything also removes copies of an unreadable file and the app's temporary files, and nothing else", async () => {
     const { store } = await loaded();
     fs.seedText(FILE + '.corrupt-1700000000000', '{"reminders": [');
     fs.seedText(DIR + '/quorvane_data.json.corrupt-1', 'old');
     fs.seedText(DIR + '/notification_actions.jsonl', '');
-    fs.seedText(fs.temporary + '/Nivora_backup.nivora', 'backup');
-    fs.seedText(fs.temporary + '/reports/Spending.pdf', 'pdf');
+    const ours = [
+      'Nivora-backup-2025-03-01.qvbk',
+      'Nivora-spending-2025-03-01-to-2025-03-15.pdf',
+      'Nivora-spending-2025-01-01-to-2025-03-15.xlsx',
+    ];
+    // The platform's and the plugins' files, and names that only look like the app's.
+    const foreign = [
+      'CAP_1718000000000.jpg',
+      'WebView/Default/HTTP Cache/index',
+      'Nivora-backup-2025-03-01.qvbk.part',
+      'Nivora-spending-notes.txt',
+      'nivora-backup-2025-03-01.qvbk',
+    ];
+    for (const name of [...ours, ...foreign]) fs.seedText(fs.temporary + '/' + name, 'x');
+    fs.seedText(fs.temporary + '/Nivora-backup-dir.qvbk/inside', 'x');
     await store.deleteEverything();
-    expect(fs.filePaths()).toEqual([DIR + '/notification_actions.jsonl', FILE]);
-    expect(await fs.list(fs.temporary)).toEqual([]);
+    expect(fs.filePaths()).toEqual(
+      [DIR + '/notification_actions.jsonl', FILE, ...[...foreign, 'Nivora-backup-dir.qvbk/inside'].map((n) => fs.temporary + '/' + n)].sort(),
+    );
   });
 
   test('a failing write of deleteEverything rejects', async () => {

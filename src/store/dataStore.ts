@@ -25,6 +25,14 @@ export interface DataStoreOptions {
   random?: () => number;
 }
 
+/**
+ * Whether a file in the temporary directory is one the app wrote there for the share sheet: a
+ * spending report ("Nivora-spending-….pdf" or ".xlsx") or a sent backup ("Nivora-backup-….qvbk").
+ */
+export function isAppTemporaryFile(name: string): boolean {
+  return /^Nivora-spending-[^/]*\.(pdf|xlsx)$/.test(name) || /^Nivora-backup-[^/]*\.qvbk$/.test(name);
+}
+
 const NO_REMINDERS: readonly Reminder[] = Object.freeze([]);
 const NO_MEMBERS: readonly FamilyMember[] = Object.freeze([]);
 const NO_VEHICLES: readonly Vehicle[] = Object.freeze([]);
@@ -265,8 +273,8 @@ export class DataStore extends ChangeNotifier {
 
   /**
    * Empties the store, waits for the data file, then deletes the attachments directory, the
-   * copies of an unreadable data file (they hold the same records) and the app's temporary
-   * files (backups and reports made for the share sheet).
+   * copies of an unreadable data file (they hold the same records) and the files the app
+   * wrote into the temporary directory (`isAppTemporaryFile`).
    */
   async deleteEverything(): Promise<void> {
     await this.replaceAll({});
@@ -276,11 +284,11 @@ export class DataStore extends ChangeNotifier {
     for (const name of await this.fileSystem.list(this.dataDirectory)) {
       if (name.startsWith(copyPrefix)) await this.fileSystem.delete(joinPath(this.dataDirectory, name));
     }
+    // The temporary directory is shared with the platform and the plugins: only the app's own files go.
     const temporary = await this.fileSystem.temporaryDirectory();
     if (!(await this.fileSystem.exists(temporary))) return;
-    for (const name of await this.fileSystem.list(temporary)) {
-      const path = joinPath(temporary, name);
-      await this.fileSystem.delete(path).catch(() => this.fileSystem.deleteDirectory(path));
+    for (const entry of await this.fileSystem.listEntries(temporary)) {
+      if (entry.isFile && isAppTemporaryFile(entry.name)) await this.fileSystem.delete(joinPath(temporary, entry.name));
     }
   }
 
