@@ -59,6 +59,22 @@ describe('MemoryFileSystem', () => {
     await fs.copy('/f', '/h');
     expect(fs.peekText('/h')).toBe('ok');
   });
+
+  test('a rename told to remove its target fails with the target gone and the source kept', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeText('/d/new', 'new');
+    await fs.writeText('/d/old', 'old');
+    fs.failNextRenameRemovingTarget('/d/old');
+    await expect(fs.rename('/d/new', '/d/old')).rejects.toThrow('rename failed');
+    expect(fs.filePaths()).toEqual(['/d/new']);
+
+    fs.failNextWrite();
+    fs.failNext('rename');
+    fs.cancelFailures();
+    await fs.writeText('/d/x', 'x');
+    await fs.rename('/d/new', '/d/old');
+    expect(fs.filePaths()).toEqual(['/d/old', '/d/x']);
+  });
 });
 
 describe('paths', () => {

@@ -75,11 +75,14 @@ interface PlannedFailure {
   operation: FileOperation;
   path: string | null;
   error: Error;
+  /** A rename that deletes the file at its target before it fails. */
+  removesTarget?: boolean;
 }
 
 /**
  * An in-memory file system for tests. Besides the operations it can fail chosen operations
- * (`failNext`, `failNextWrite`, `failNextCopy`), act as a full disk (`storageFull`), hold
+ * (`failNext`, `failNextWrite`, `failNextCopy`, `failNextRenameRemovingTarget`; `cancelFailures`
+ * drops those not reached), act as a full disk (`storageFull`), hold
  * writes until released (`holdWrites`), and it records every operation in `operations`.
  *
  * A failed write leaves the first half of the new content behind, as a real write cut short
@@ -126,6 +129,20 @@ export class MemoryFileSystem implements FileSystem {
   /** Makes the next copy from or to `path` (or any copy) fail. */
   failNextCopy(path: string | null = null, error?: Error): void {
     this.failNext('copy', path, error);
+  }
+
+  /**
+   * Makes the next rename (from or to `path`, or any rename) delete the file at its target and
+   * then fail, as a platform does that refuses to replace a file, has it removed and refuses again.
+   */
+  failNextRenameRemovingTarget(path: string | null = null, error?: Error): void {
+    this.failNext('rename', path, error);
+    this.failures[this.failures.length - 1].removesTarget = true;
+  }
+
+  /** Drops every planned failure not reached yet. */
+  cancelFailures(): void {
+    this.failures = [];
   }
 
   /** Holds every write and append until the returned function is called. */
@@ -207,7 +224,14 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const [f, t] = this.beginPair('rename', from, to);
+    const f = normalizePath(from);
+    const t = normalizePath(to);
+    this.operations.push(`rename ${f} -> ${t}`);
+    const failure = this.takePlannedFailure('rename', f) ?? this.takePlannedFailure('rename', t);
+    if (failure !== null) {
+      if (failure.removesTarget === true) this.files.delete(t);
+      throw failure.error;
+    }
     const bytes = this.files.get(f);
     if (bytes === undefined) throw new Error('File does not exist: ' + f);
     this.requireDirectory(parentPath(t));
@@ -336,7 +360,7 @@ export class MemoryFileSystem implements FileSystem {
     return p;
   }
 
-  private beginPair(operation: 'rename' | 'renameDirectory' | 'copy', from: string, to: string): [string, string] {
+  private beginPair(operation: 'renameDirectory' | 'copy', from: string, to: string): [string, string] {
     const f = normalizePath(from);
     const t = normalizePath(to);
     this.operations.push(`${operation} ${f} -> ${t}`);
@@ -346,10 +370,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   private takeFailure(operation: FileOperation, path: string): Error | null {
+    return this.takePlannedFailure(operation, path)?.error ?? null;
+  }
+
+  private takePlannedFailure(operation: FileOperation, path: string): PlannedFailure | null {
     const i = this.failures.findIndex((f) => f.operation === operation && (f.path === null || f.path === path));
     if (i < 0) return null;
-    const [failure] = this.failures.splice(i, 1);
-    return failure.error;
+    return this.failures.splice(i, 1)[0];
   }
 
   private requireDirectory(path: string): void {

@@ -270,6 +270,39 @@ describe('a data file missing beside its ".tmp"', () => {
   });
 });
 
+describe('a rename that removed the data file and then failed', () => {
+  test.each([
+    ['the next write fails', () => fs.failNextWrite(FILE + '.tmp'), ['r1', 'r2', 'r3'], ['r1', 'r2']],
+    ['the next write fails on a full disk', () => (fs.storageFull = true), ['r1', 'r2', 'r3'], ['r1', 'r2']],
+    ['the .tmp cannot be put in place', () => fs.failNext('rename', FILE + '.tmp'), ['r1', 'r2', 'r3'], ['r1', 'r2']],
+    ['the .tmp cannot be read', () => fs.failNext('read', FILE + '.tmp'), ['r1', 'r2', 'r3'], ['r1', 'r2']],
+    ['nothing else fails', () => {}, ['r1', 'r2', 'r3'], ['r1', 'r2', 'r3']],
+  ])('when %s, the last complete copy survives and a restart loads it', async (_name, breakIt, inMemory, onDisk) => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    fs.failNextRenameRemovingTarget(FILE);
+    await expect(store.upsertReminder(reminder('r2'))).rejects.toThrow('rename failed');
+    expect(fs.filePaths()).toEqual([FILE + '.tmp']);
+
+    breakIt();
+    const third = store.upsertReminder(reminder('r3'));
+    await third.catch(() => {});
+    fs.storageFull = false;
+    expect(store.reminders.map((r) => r.id)).toEqual(inMemory);
+    const again = (await loaded()).store;
+    expect(again.reminders.map((r) => r.id)).toEqual(onDisk);
+    expect(corruptCopies()).toEqual([]);
+  });
+
+  test('a .tmp cut short beside no data file is written over', async () => {
+    fs.seedText(FILE + '.tmp', '{"version":3,"reminders":[{"id":');
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    expect(fs.filePaths()).toEqual([FILE]);
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+  });
+});
+
 describe('saving', () => {
   test('two quick saves write one after the other; the file holds the second', async () => {
     const { store } = await loaded();
@@ -432,16 +465,30 @@ describe('changes', () => {
     expect(store.reminders).toEqual([]);
   });
 
-  test('deleteEverything also removes copies of an unreadable file and the temporary files, and nothing else', async () => {
+  test("deleteEverything also removes copies of an unreadable file and the app's temporary files, and nothing else", async () => {
     const { store } = await loaded();
     fs.seedText(FILE + '.corrupt-1700000000000', '{"reminders": [');
     fs.seedText(DIR + '/quorvane_data.json.corrupt-1', 'old');
     fs.seedText(DIR + '/notification_actions.jsonl', '');
-    fs.seedText(fs.temporary + '/Nivora_backup.nivora', 'backup');
-    fs.seedText(fs.temporary + '/reports/Spending.pdf', 'pdf');
+    const ours = [
+      'Nivora-backup-2025-03-01.qvbk',
+      'Nivora-spending-2025-03-01-to-2025-03-15.pdf',
+      'Nivora-spending-2025-01-01-to-2025-03-15.xlsx',
+    ];
+    // The platform's and the plugins' files, and names that only look like the app's.
+    const foreign = [
+      'CAP_1718000000000.jpg',
+      'WebView/Default/HTTP Cache/index',
+      'Nivora-backup-2025-03-01.qvbk.part',
+      'Nivora-spending-notes.txt',
+      'nivora-backup-2025-03-01.qvbk',
+    ];
+    for (const name of [...ours, ...foreign]) fs.seedText(fs.temporary + '/' + name, 'x');
+    fs.seedText(fs.temporary + '/Nivora-backup-dir.qvbk/inside', 'x');
     await store.deleteEverything();
-    expect(fs.filePaths()).toEqual([DIR + '/notification_actions.jsonl', FILE]);
-    expect(await fs.list(fs.temporary)).toEqual([]);
+    expect(fs.filePaths()).toEqual(
+      [DIR + '/notification_actions.jsonl', FILE, ...[...foreign, 'Nivora-backup-dir.qvbk/inside'].map((n) => fs.temporary + '/' + n)].sort(),
+    );
   });
 
   test('a failing write of deleteEverything rejects', async () => {
@@ -514,4 +561,69 @@ test.each([
   } finally {
     log.restore();
   }
+});
+
+describe('random faults with a restart after every change', () => {
+  /** Small seeded generator (mulberry32), so a failing seed can be run again. */
+  function generator(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const faults: [string, (files: MemoryFileSystem) => void][] = [
+    ['write', (files) => files.failNextWrite()],
+    ['rename', (files) => files.failNext('rename')],
+    ['rename removing its target', (files) => files.failNextRenameRemovingTarget()],
+    ['delete', (files) => files.failNext('delete')],
+    ['read', (files) => files.failNext('read')],
+    ['createDirectory', (files) => files.failNext('createDirectory')],
+    ['full disk', (files) => (files.storageFull = true)],
+  ];
+
+  const change = (store: DataStore, next: () => number, step: number): Promise<void> => {
+    const pick = Math.floor(next() * 5);
+    const existing = store.reminders;
+    if (pick === 0 && existing.length > 0) return store.deleteReminder(existing[Math.floor(next() * existing.length)].id);
+    if (pick === 1) return store.upsertMember(member('m' + (step % 4)));
+    if (pick === 2) return store.upsertExpense(expense('e' + step, day(2025, 1 + (step % 12), 1)));
+    return store.upsertReminder(reminder('r' + (step % 9), { title: 'Step ' + step }));
+  };
+
+  test.each(Array.from({ length: 12 }, (_, i) => i + 1))('seed %i: a restart always finds the last acknowledged save or a later one', async (seed) => {
+    const next = generator(seed);
+    const files = new MemoryFileSystem({ support: DIR });
+    const empty = JSON.stringify(new DataStore(FILE, files).toJson());
+    let acknowledged = empty;
+    // Snapshots of saves refused since the last acknowledged one: the disk may hold any of them.
+    let refused: string[] = [];
+    for (let step = 0; step < 120; step++) {
+      const store = new DataStore(FILE, files, { random: next });
+      expect(await store.load(), `seed ${seed} step ${step}`).not.toBe('unreadable');
+      const found = JSON.stringify(store.toJson());
+      expect([acknowledged, ...refused], `seed ${seed} step ${step}`).toContain(found);
+
+      for (const [, arm] of faults) if (next() < 0.12) arm(files);
+      const save = change(store, next, step);
+      const snapshot = JSON.stringify(store.toJson());
+      try {
+        await save;
+        acknowledged = snapshot;
+        refused = [];
+      } catch {
+        refused.push(snapshot);
+      }
+      files.cancelFailures();
+      files.storageFull = false;
+    }
+    expect(files.filePaths().filter((p) => p.includes('.corrupt-'))).toEqual([]);
+    // The run did reach a missing data file beside its complete replacement, and mended it.
+    expect(logged.lines.filter((l) => l.includes('loaded its unfinished replacement')).length).toBeGreaterThan(0);
+    expect(logged.lines.filter((l) => l.includes('put its unfinished replacement in place')).length).toBeGreaterThan(0);
+  });
 });

@@ -25,6 +25,14 @@ export interface DataStoreOptions {
   random?: () => number;
 }
 
+/**
+ * Whether a file in the temporary directory is one the app wrote there for the share sheet: a
+ * spending report ("Nivora-spending-….pdf" or ".xlsx") or a sent backup ("Nivora-backup-….qvbk").
+ */
+export function isAppTemporaryFile(name: string): boolean {
+  return /^Nivora-spending-[^/]*\.(pdf|xlsx)$/.test(name) || /^Nivora-backup-[^/]*\.qvbk$/.test(name);
+}
+
 const NO_REMINDERS: readonly Reminder[] = Object.freeze([]);
 const NO_MEMBERS: readonly FamilyMember[] = Object.freeze([]);
 const NO_VEHICLES: readonly Vehicle[] = Object.freeze([]);
@@ -265,8 +273,8 @@ export class DataStore extends ChangeNotifier {
 
   /**
    * Empties the store, waits for the data file, then deletes the attachments directory, the
-   * copies of an unreadable data file (they hold the same records) and the app's temporary
-   * files (backups and reports made for the share sheet).
+   * copies of an unreadable data file (they hold the same records) and the files the app
+   * wrote into the temporary directory (`isAppTemporaryFile`).
    */
   async deleteEverything(): Promise<void> {
     await this.replaceAll({});
@@ -276,11 +284,11 @@ export class DataStore extends ChangeNotifier {
     for (const name of await this.fileSystem.list(this.dataDirectory)) {
       if (name.startsWith(copyPrefix)) await this.fileSystem.delete(joinPath(this.dataDirectory, name));
     }
+    // The temporary directory is shared with the platform and the plugins: only the app's own files go.
     const temporary = await this.fileSystem.temporaryDirectory();
     if (!(await this.fileSystem.exists(temporary))) return;
-    for (const name of await this.fileSystem.list(temporary)) {
-      const path = joinPath(temporary, name);
-      await this.fileSystem.delete(path).catch(() => this.fileSystem.deleteDirectory(path));
+    for (const entry of await this.fileSystem.listEntries(temporary)) {
+      if (entry.isFile && isAppTemporaryFile(entry.name)) await this.fileSystem.delete(joinPath(temporary, entry.name));
     }
   }
 
@@ -327,16 +335,13 @@ export class DataStore extends ChangeNotifier {
    */
   private async loadUnfinishedReplacement(): Promise<boolean> {
     const tmp = this.dataFile + '.tmp';
-    let lists: DataLists;
+    let lists: DataLists | null;
     try {
-      const text = await this.fileSystem.readTextIfExists(tmp);
-      if (text === null) return false;
-      const root: unknown = JSON.parse(text);
-      if (typeof root !== 'object' || root === null || Array.isArray(root)) return false;
-      lists = readDataLists(root as JsonObject);
+      lists = readWholeDataFile(await this.fileSystem.readTextIfExists(tmp));
     } catch {
       return false;
     }
+    if (lists === null) return false;
     [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     log('Nivora: the data file was missing; loaded its unfinished replacement ' + tmp);
     return true;
@@ -416,19 +421,36 @@ export class DataStore extends ChangeNotifier {
   private async writeFile(text: string): Promise<void> {
     if (this.unreadableKept) await this.retrySettingUnreadableFileAside();
     const tmp = this.dataFile + '.tmp';
+    let writing = false;
     let wrote = false;
     try {
       const dir = this.dataDirectory;
       if (dir !== '' && dir !== '/') await this.fileSystem.createDirectory(dir);
+      await this.putUnfinishedReplacementInPlace(tmp);
+      writing = true;
       await this.fileSystem.writeText(tmp, text);
       wrote = true;
       // Only this step replaces the data file, so a write cut short never damages it.
       await this.fileSystem.rename(tmp, this.dataFile);
     } catch (error) {
       log('Nivora: could not write data file: ' + errorText(error));
-      if (!wrote) await this.fileSystem.delete(tmp).catch(() => {});
+      // The ".tmp" written over held no other copy of anything, so what is left of it can go.
+      if (writing && !wrote) await this.fileSystem.delete(tmp).catch(() => {});
       throw error;
     }
+  }
+
+  /**
+   * With no data file, a complete ".tmp" is the only copy of the data: a rename that had the
+   * old file removed and then failed. It is renamed into place before a new ".tmp" is written
+   * over it; while that cannot be done (or its state cannot be read) the save is refused.
+   * A ".tmp" that does not read whole is a first save cut short and may be written over.
+   */
+  private async putUnfinishedReplacementInPlace(tmp: string): Promise<void> {
+    if (await this.fileSystem.exists(this.dataFile)) return;
+    if (readWholeDataFile(await this.fileSystem.readTextIfExists(tmp)) === null) return;
+    await this.fileSystem.rename(tmp, this.dataFile);
+    log('Nivora: the data file was missing; put its unfinished replacement in place');
   }
 
   /**
@@ -500,6 +522,18 @@ export function readDataLists(root: JsonObject): DataLists {
     readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES),
     newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES)),
   ];
+}
+
+/** The four lists of a data file's text, or null when there is no text or it does not read whole. */
+function readWholeDataFile(text: string | null): DataLists | null {
+  if (text === null) return null;
+  try {
+    const root: unknown = JSON.parse(text);
+    if (typeof root !== 'object' || root === null || Array.isArray(root)) return null;
+    return readDataLists(root as JsonObject);
+  } catch {
+    return null;
+  }
 }
 
 function readList<T>(root: JsonObject, key: string, read: (json: unknown) => T, empty: readonly T[]): readonly T[] {

@@ -1,6 +1,6 @@
 export { ChangeNotifier } from './changeNotifier';
 export type { Listener } from './changeNotifier';
-export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, readDataLists } from './dataStore';
+export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, isAppTemporaryFile, readDataLists } from './dataStore';
 export type { DataLists, DataStoreOptions, LoadOutcome } from './dataStore';
 export { DELETE_ALL_NOTE_NAME, deleteAllData, finishInterruptedDeleteAll } from './deleteAll';
 export { deleteOrphanAttachments, isPdfAttachment, newAttachmentName, saveAttachmentFile } from './attachments';

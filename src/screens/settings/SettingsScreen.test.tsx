@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FamilyMember, Reminder } from '../../model';
 import { MemoryDeviceAuth, MemoryFileSystem, MemoryNotificationPlatform, MemoryShareSheet, setAppShareSheet } from '../../platform';
 import { AppLock, DeviceAuth, NotificationService } from '../../services';
+import { backupFileName } from '../backup';
+import { reportFileName } from '../spending/exportSpending';
 import { renderFrame, testServices, type SeedData } from '../testing';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -150,7 +152,11 @@ describe('delete all', () => {
     const files = new MemoryFileSystem();
     files.seedText(files.support + '/photos/p_1_2.jpg', 'jpeg');
     files.seedText(files.support + '/quorvane_data.json.corrupt-1700000000000', '{"reminders":');
-    files.seedText(files.temporary + '/Nivora_backup.nivora', 'backup');
+    files.seedText(files.temporary + '/' + backupFileName(new Date(2026, 2, 1)), 'backup');
+    files.seedText(files.temporary + '/' + reportFileName(new Date(2026, 2, 1), new Date(2026, 2, 4), 'pdf'), 'pdf');
+    files.seedText(files.temporary + '/' + reportFileName(new Date(2026, 0, 1), new Date(2026, 2, 4), 'xlsx'), 'xlsx');
+    // Not the app's: the platform's or a plugin's file in the same directory.
+    files.seedText(files.temporary + '/CAP_1772000000000.jpg', 'camera');
     return files;
   }
   const seed: SeedData = {
@@ -169,7 +175,7 @@ describe('delete all', () => {
     },
   };
 
-  test('removes every record, photo, copy and temporary file and the personal preferences; keeps the rest', async () => {
+  test("removes every record, photo, copy and the app's temporary files and the personal preferences; keeps the rest", async () => {
     const files = seededFiles();
     const { store, settings } = await setUp(seed, { files });
     await userEvent.type(await openDeleteDialog(), 'delete');
@@ -177,7 +183,7 @@ describe('delete all', () => {
     expect(await screen.findByText('All your data was deleted from this phone.')).toBeInTheDocument();
 
     expect([store.reminders, store.members, store.vehicles, store.expenses]).toEqual([[], [], [], []]);
-    expect(files.filePaths()).toEqual([files.support + '/quorvane_data.json']);
+    expect(files.filePaths()).toEqual([files.temporary + '/CAP_1772000000000.jpg', files.support + '/quorvane_data.json']);
     expect(JSON.parse(files.peekText(files.support + '/quorvane_data.json')!)).toMatchObject({ reminders: [], members: [] });
     const prefs = settings.preferences;
     expect(prefs.keys().sort()).toEqual(['appLanguage', 'appLock', 'currency', 'medicines', 'starredFestivals', 'themeMode']);
