@@ -383,4 +383,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'Buy more, then update "Tablets left" in Settings.': 'खरीदकर सेटिंग्स में "बची गोलियाँ" बदलें।',
   'Nothing spent yet in this period. Tap "Add expense" for UPI or cash spends, or enter the amount when you mark a bill paid.':
     'इस अवधि में अभी तक कोई खर्च नहीं। UPI या नकद खर्च के लिए "खर्च जोड़ें" दबाएँ, या बिल का भुगतान दर्ज करते समय राशि लिखें।',
+  // Added: attachments too large for a backup
+  'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
+    'यह फ़ाइल {size} की है, जोड़ने के लिए बहुत बड़ी है। बैकअप में {limit} तक की फ़ाइलें ही आ सकती हैं।',
 });

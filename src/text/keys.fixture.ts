@@ -373,4 +373,6 @@ export const textKeys: readonly string[] = [
   "About {d} days left. After buying, update \"Tablets left\" in Settings.",
   "Buy more, then update \"Tablets left\" in Settings.",
   "Nothing spent yet in this period. Tap \"Add expense\" for UPI or cash spends, or enter the amount when you mark a bill paid.",
+  // Added: attachments too large for a backup
+  "This file is {size}, too large to attach. A backup can carry files of up to {limit}.",
 ];

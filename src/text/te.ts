@@ -386,4 +386,7 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'Buy more, then update "Tablets left" in Settings.': 'కొని, సెట్టింగ్లలో "మిగిలిన టాబ్లెట్లు" మార్చండి.',
   'Nothing spent yet in this period. Tap "Add expense" for UPI or cash spends, or enter the amount when you mark a bill paid.':
     'ఈ కాలంలో ఇంకా ఏ ఖర్చూ లేదు. UPI లేదా నగదు ఖర్చుల కోసం "ఖర్చు జోడించు" నొక్కండి, లేదా బిల్లు చెల్లించినట్లు గుర్తించేటప్పుడు మొత్తాన్ని నమోదు చేయండి.',
+  // Added: attachments too large for a backup
+  'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
+    'ఈ ఫైల్ {size}, జత చేయడానికి చాలా పెద్దది. బ్యాకప్‌లో {limit} వరకు ఉన్న ఫైళ్లు మాత్రమే పడతాయి.',
 });
