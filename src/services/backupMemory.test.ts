@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { rolldown } from 'rolldown';
+import { build, type Rollup } from 'vite';
 import { emptyStoredBlocks, handSeal, handZip, type HandEntry } from './backupFixtures.testing';
 
 const PASSWORD = 'crafted 1';
@@ -20,9 +20,19 @@ let directory: string;
 
 beforeAll(async () => {
   directory = mkdtempSync(join(tmpdir(), 'nivora-backup-memory-'));
-  const bundle = await rolldown({ input: join(import.meta.dirname, 'backupCodec.ts'), platform: 'node', logLevel: 'silent' });
-  const { output } = await bundle.generate({ format: 'esm' });
-  writeFileSync(join(directory, 'codec.mjs'), output[0].code);
+  // The reader and all it imports in one module that plain Node runs.
+  const built = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    ssr: { noExternal: true },
+    build: {
+      ssr: join(import.meta.dirname, 'backupCodec.ts'),
+      write: false,
+      minify: false,
+      rollupOptions: { output: { format: 'es', inlineDynamicImports: true } },
+    },
+  })) as Rollup.RollupOutput;
+  writeFileSync(join(directory, 'codec.mjs'), built.output[0].code);
   writeFileSync(
     join(directory, 'read.mjs'),
     `import { readFileSync } from 'node:fs';
