@@ -48,8 +48,16 @@ try {
 } catch (error) {
   result = { error: error.message };
 }
-globalThis.gc();
-const { arrayBuffers, heapUsed } = process.memoryUsage();
+// Freed buffers are swept in the background: the least of a few collections is what is held.
+let arrayBuffers = Infinity;
+let heapUsed = Infinity;
+for (let round = 0; round < 5; round++) {
+  globalThis.gc();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const usage = process.memoryUsage();
+  arrayBuffers = Math.min(arrayBuffers, usage.arrayBuffers);
+  heapUsed = Math.min(heapUsed, usage.heapUsed);
+}
 console.log(JSON.stringify({ ...result, arrayBuffers, heapUsed }));
 `,
   );
@@ -96,9 +104,10 @@ test.each<[string, () => HandEntry[], Partial<Outcome>]>([
 ])('%s: read or refused within memory of the order of the file', async (name, entries, expected) => {
   const file = handSeal(handZip(entries()), PASSWORD);
   const outcome = await readInSmallHeap(name.replace(/\W+/g, '-'), file);
-  expect(outcome).toMatchObject(expected);
+  const seen = JSON.stringify(outcome);
+  expect(outcome, seen).toMatchObject(expected);
   // The file itself is held throughout; beyond it only what the backup really holds.
-  expect(outcome.arrayBuffers).toBeLessThan(2 * file.length + 4 * MiB);
-  expect(outcome.heapUsed).toBeLessThan(HEAP_MB * MiB);
+  expect(outcome.arrayBuffers, seen).toBeLessThan(2 * file.length + 4 * MiB);
+  expect(outcome.heapUsed, seen).toBeLessThan(HEAP_MB * MiB);
 }, 30_000);
 
