@@ -112,7 +112,12 @@ export class CapacitorFileSystem implements FileSystem {
 
   async listEntries(path: string): Promise<DirectoryEntry[]> {
     const result = await Filesystem.readdir(await this.locate(path));
-    return result.files.map((f) => ({ name: f.name, isFile: f.type === 'file', modifiedMs: Number(f.mtime) || 0 }));
+    return result.files.map((f) => ({
+      name: f.name,
+      isFile: f.type === 'file',
+      modifiedMs: Number(f.mtime) || 0,
+      size: typeof f.size === 'number' ? f.size : undefined,
+    }));
   }
 
   async deleteDirectory(path: string): Promise<void> {

@@ -56,6 +56,8 @@ export interface DirectoryEntry {
   readonly isFile: boolean;
   /** When it was last written, in epoch milliseconds (0 when the platform does not say). */
   readonly modifiedMs: number;
+  /** A file's length in bytes, when the platform says. */
+  readonly size?: number;
 }
 
 /** The file operations a `MemoryFileSystem` can be told to fail. */
@@ -314,7 +316,8 @@ export class MemoryFileSystem implements FileSystem {
     const names = await this.namesIn(p);
     return names.map((name) => {
       const full = joinPath(p, name);
-      return { name, isFile: this.files.has(full), modifiedMs: this.modified.get(full) ?? 0 };
+      const bytes = this.files.get(full);
+      return { name, isFile: bytes !== undefined, modifiedMs: this.modified.get(full) ?? 0, size: bytes?.length };
     });
   }
 

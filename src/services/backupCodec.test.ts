@@ -5,6 +5,7 @@ import { DataStore, Settings } from '../store';
 import {
   BackupError,
   RESTORE_NOTE_NAME,
+  BackupTooLargeError,
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
@@ -16,8 +17,8 @@ import {
   settingsTable,
   type BackupContents,
 } from '.';
-import { ZipFormatError, ZipReader } from './zipArchive';
-import { MAGIC, handOpen, handSeal, handUnzip, handZip, type HandEntry } from './backupFixtures.testing';
+import { ZipFormatError, ZipReader, maxDeflatedBytes } from './zipArchive';
+import { MAGIC, dosMoment, emptyStoredBlocks, handOpen, handSeal, handUnzip, handZip, type HandEntry } from './backupFixtures.testing';
 
 const PASSWORD = 'correct horse 42';
 const createdAt = new Date(2025, 2, 1, 9, 30, 5, 123);
@@ -350,6 +351,117 @@ describe('damaged files', () => {
   });
 });
 
+const MiB = 1024 * 1024;
+
+/** A phone whose attachments directory lists sizes its memory does not hold, to stand for files too big to make. */
+class ListedSizes extends MemoryFileSystem {
+  readonly sizes = new Map<string, number>();
+  override async listEntries(path: string) {
+    return (await super.listEntries(path)).map((e) => (this.sizes.has(e.name) ? { ...e, size: this.sizes.get(e.name) } : e));
+  }
+}
+
+async function phoneWith(files: MemoryFileSystem, reminders: Reminder[]): Promise<Phone> {
+  const store = new DataStore(files.support + '/quorvane_data.json', files);
+  store.loadFromMap({ reminders: reminders.map((r) => r.toJson()) });
+  return { files, store, settings: await Settings.create(new MemoryPreferenceStore({})) };
+}
+
+describe('the writer makes only backups the reader takes', () => {
+  const policy = (photos: string[], title = 'LIC policy') => new Reminder({ id: 'lic', title, dueDate: new Date(2026, 2, 1), photos });
+
+  test('one file over the entry limit is refused before any attachment is read, naming it, its size and what to do', async () => {
+    const p = await phoneWith(new MemoryFileSystem(), [policy(['p_1_1.jpg', 'd_2_2.pdf'])]);
+    await p.files.writeBytes(p.store.attachmentFile('p_1_1.jpg'), photoBytes);
+    await p.files.writeBytes(p.store.attachmentFile('d_2_2.pdf'), new Uint8Array(100 * MiB + 1));
+    p.files.operations.length = 0;
+    const error = await encodeBackup(createdAt, PASSWORD, p.settings, p.store).catch((e: unknown) => e);
+    expect(error).toEqual(
+      new BackupTooLargeError(
+        'the PDF attached to "LIC policy" is 100.1 MB, more than the 100 MB a backup can carry for one file. ' +
+          'Remove it from that reminder, then try again.',
+      ),
+    );
+    expect(p.files.operations.filter((o) => o.startsWith('read '))).toEqual([]);
+  });
+
+  test('a file of exactly the entry limit is written and read back whole', async () => {
+    const big = new Uint8Array(100 * MiB);
+    big[0] = 1;
+    big[big.length - 1] = 2;
+    const p = await phoneWith(new MemoryFileSystem(), [policy(['d_2_2.pdf'])]);
+    await p.files.writeBytes(p.store.attachmentFile('d_2_2.pdf'), big);
+    const bytes = await encodeBackup(createdAt, PASSWORD, p.settings, p.store);
+    const read = (await decodeBackup(bytes, PASSWORD)).photos.get('d_2_2.pdf')!;
+    expect(read.length).toBe(big.length);
+    expect([read[0], read[read.length - 1]]).toEqual([1, 2]);
+    expect(read.buffer.byteLength).toBe(big.length);
+  });
+
+  test.each<[string, (files: ListedSizes) => Reminder[], string]>([
+    [
+      'more files than the archive holds',
+      (files) => {
+        const names = Array.from({ length: 10_000 }, (_, i) => `p_${i}_0.jpg`);
+        for (const name of names) files.seedBytes(files.support + '/photos/' + name, photoBytes);
+        return [policy(names)];
+      },
+      'your reminders have 10,000 photos and PDFs, more than the 9,999 a backup can carry. ' +
+        'Remove some photos or PDFs from your reminders, then try again.',
+    ],
+    [
+      'more bytes than the archive holds, every file within its own limit',
+      (files) => {
+        const names = Array.from({ length: 11 }, (_, i) => `d_${i}_0.pdf`);
+        for (const name of names) {
+          files.seedBytes(files.support + '/photos/' + name, pdfBytes);
+          files.sizes.set(name, 100 * MiB);
+        }
+        return [policy(names.slice(0, 5)), new Reminder({ id: 'car', title: 'Car', dueDate: new Date(2026, 0, 1), photos: names.slice(5) })];
+      },
+      'your photos, PDFs and data come to 1,100.1 MB, more than the 1,024 MB a backup can carry. ' +
+        'Remove some photos or PDFs from your reminders, then try again.',
+    ],
+    [
+      'a photo of a reminder without a title',
+      (files) => {
+        files.seedBytes(files.support + '/photos/p_1_1.jpg', photoBytes);
+        files.sizes.set('p_1_1.jpg', 150 * MiB);
+        return [policy(['p_1_1.jpg'], '')];
+      },
+      'the photo attached to a reminder is 150 MB, more than the 100 MB a backup can carry for one file. ' +
+        'Remove it from that reminder, then try again.',
+    ],
+  ])('%s: refused before any attachment is read', async (_, arrange, message) => {
+    const files = new ListedSizes();
+    const p = await phoneWith(files, arrange(files));
+    files.operations.length = 0;
+    await expect(encodeBackup(createdAt, PASSWORD, p.settings, p.store)).rejects.toEqual(new BackupTooLargeError(message));
+    expect(files.operations.filter((o) => o.startsWith('read '))).toEqual([]);
+  });
+
+  test('a file that has grown past the limit since it was listed is refused when read', async () => {
+    const files = new ListedSizes();
+    const p = await phoneWith(files, [policy(['d_2_2.pdf'])]);
+    files.seedBytes(p.store.attachmentFile('d_2_2.pdf'), new Uint8Array(100 * MiB + 1));
+    files.sizes.set('d_2_2.pdf', 10);
+    await expect(encodeBackup(createdAt, PASSWORD, p.settings, p.store)).rejects.toThrow(/^the PDF attached to "LIC policy" is 100\.1 MB/);
+  });
+
+  test.each([
+    ['before 1980', new Date(1975, 5, 1, 10, 0), new Date(1980, 0, 1, 0, 0, 0)],
+    ['after 2099', new Date(2150, 0, 1, 8, 0), new Date(2099, 11, 31, 23, 59, 58)],
+    ['in range', new Date(2025, 2, 1, 9, 30, 5), new Date(2025, 2, 1, 9, 30, 4)],
+  ])('a clock %s: the entries carry the nearest zip date, data.json the real moment', async (_, moment, entryTime) => {
+    const source = await fullPhone();
+    const bytes = await encodeBackup(moment, PASSWORD, source.settings, source.store);
+    const entries = handUnzip(handOpen(bytes, PASSWORD));
+    expect(entries).toHaveLength(3);
+    for (const e of entries) expect(dosMoment(e.dosDate, e.dosTime)).toEqual(entryTime);
+    expect((await decodeBackup(bytes, PASSWORD)).createdAt).toEqual(moment);
+  });
+});
+
 describe('zip limits', () => {
   const zip = handZip([
     { name: 'a', data: new Uint8Array(600) },
@@ -369,6 +481,34 @@ describe('zip limits', () => {
     expect(roomy.inflate(roomy.entries[0])).toEqual(bytes);
     const tight = new ZipReader(stored, { maxEntries: 10, maxEntryBytes: 100_000, maxTotalBytes: 300_000 });
     expect(() => tight.inflate(tight.entries[0])).toThrow(/too large/);
+  });
+
+  test.each<[string, HandEntry]>([
+    ['deflated', { name: 'a', data: new Uint8Array([7]), claimedSize: 100 * 1024 * 1024 }],
+    ['deflated at level 0', { name: 'a', data: new Uint8Array([7]), level: 0, claimedSize: 100 * 1024 * 1024 }],
+    ['stored', { name: 'a', data: new Uint8Array([7]), method: 0 }],
+    ['deflated, claiming less than it holds', { name: 'a', data: new Uint8Array(5000).fill(7), claimedSize: 1 }],
+    ['deflated, claiming what it holds', { name: 'a', data: new Uint8Array(100_000).map((_, i) => i % 251) }],
+  ])('%s: the content comes back in a buffer of exactly its bytes, whatever the header claims', (_, entry) => {
+    const reader = new ZipReader(handZip([entry]), { maxEntries: 10, maxEntryBytes: 100 * 1024 * 1024, maxTotalBytes: 200 * 1024 * 1024 });
+    const content = reader.inflate(reader.entries[0]);
+    expect(Buffer.from(content).equals(entry.data)).toBe(true);
+    expect(content.byteOffset).toBe(0);
+    expect(content.buffer.byteLength).toBe(entry.data.length);
+  });
+
+  test('empty stored blocks read as nothing, up to the longest stream the limit allows; past it the entry is refused unread', () => {
+    const limits = { maxEntries: 10, maxEntryBytes: 10_000, maxTotalBytes: 10_000 };
+    const longest = Math.floor(maxDeflatedBytes(limits.maxEntryBytes) / 5) - 1;
+    const within = new ZipReader(handZip([{ name: 'a', data: new Uint8Array(0), raw: emptyStoredBlocks(longest) }]), limits);
+    expect(within.inflate(within.entries[0])).toEqual(new Uint8Array(0));
+    const past = new ZipReader(handZip([{ name: 'a', data: new Uint8Array(0), raw: emptyStoredBlocks(longest + 1) }]), limits);
+    expect(() => past.inflate(past.entries[0])).toThrow(new ZipFormatError('the archive entry "a" is too large'));
+  });
+
+  test('a stored entry longer than the entry limit is refused', () => {
+    const reader = new ZipReader(handZip([{ name: 'a', data: new Uint8Array(1001), method: 0 }]), { maxEntries: 10, maxEntryBytes: 1000, maxTotalBytes: 5000 });
+    expect(() => reader.inflate(reader.entries[0])).toThrow(/too large/);
   });
 
   test('an end record understating the entries does not get past the count', () => {

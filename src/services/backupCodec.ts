@@ -2,8 +2,8 @@
 // ciphertext, tag) of a zip holding "data.json" and the attachment files under "photos/".
 // The key comes from the password by PBKDF2-HMAC-SHA-256. All of it is Web Crypto and fflate.
 import { formatMoment, parseMoment, type JsonObject, type Reminder } from '../model';
-import { encodeUtf8 } from '../platform';
-import { readDataLists, type DataLists, type DataStore, type Settings } from '../store';
+import { baseName, encodeUtf8 } from '../platform';
+import { isPdfAttachment, readDataLists, type DataLists, type DataStore, type Settings } from '../store';
 import { settingsSnapshot } from './backupSettings';
 import { ZipReader, ZipWriter, type ZipEntry } from './zipArchive';
 
@@ -24,16 +24,34 @@ const KEY_ITERATIONS = 100_000;
 const KEY_BITS = 256;
 
 const MB = 1024 * 1024;
-/** What a backup's archive may hold; the writer never comes near it. */
+/**
+ * What a backup's archive may hold: the reader refuses more, so the writer refuses to make
+ * more, and a photo or PDF larger than one entry is not taken in at all.
+ */
 export const backupLimits = Object.freeze({ maxEntries: 10_000, maxEntryBytes: 100 * MB, maxTotalBytes: 1024 * MB });
 /** No backup within the limits can be longer than this (headers and deflate's slight growth included). */
 export const maxBackupFileBytes = backupLimits.maxTotalBytes + 64 * MB;
+/** The largest photo or PDF a backup can carry. */
+export const maxAttachmentBytes = backupLimits.maxEntryBytes;
+
+/** A size as people read it: megabytes (of 1024 × 1024 bytes), rounded up to a tenth. */
+export function megabytesText(bytes: number): string {
+  return (Math.ceil((bytes / MB) * 10) / 10).toLocaleString('en', { maximumFractionDigits: 1 }) + ' MB';
+}
 
 const DATA_ENTRY = 'data.json';
 const PHOTO_PREFIX = 'photos/';
 /** Photos and PDFs are compressed already: deflate only frames them. */
 const PHOTO_LEVEL = 0;
 const DATA_LEVEL = 6;
+
+/** A backup the writer refuses to make because the reader would refuse it; the message says why and what to do. */
+export class BackupTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupTooLargeError';
+  }
+}
 
 /** A backup that cannot be read, with the message shown to the user as it is. */
 export class BackupError extends Error {
@@ -90,7 +108,8 @@ async function aesKey(password: string, salt: Uint8Array, use: 'encrypt' | 'decr
 /**
  * The bytes of a complete backup of the store and the carried settings, made at `createdAt`
  * (local time). Attachments named by the reminders are read one at a time; a missing file
- * and a name a reader would refuse are left out.
+ * and a name a reader would refuse are left out. A backup the reader would refuse as too
+ * large is refused with a `BackupTooLargeError`, from the files' listed sizes before any is read.
  */
 export async function encodeBackup(
   createdAt: Date,
@@ -98,15 +117,28 @@ export async function encodeBackup(
   settings: Settings,
   store: DataStore,
 ): Promise<Uint8Array> {
+  const data = encodeUtf8(backupDataText(createdAt, settings, store));
+  const attachments = await presentAttachments(store);
+  checkBackupSize(data.length, attachments);
+
   const zip = new ZipWriter(createdAt);
-  zip.add(DATA_ENTRY, encodeUtf8(backupDataText(createdAt, settings, store)), DATA_LEVEL);
+  zip.add(DATA_ENTRY, data, DATA_LEVEL);
   const files = store.fileSystem;
-  for (const name of attachmentNames(store.reminders)) {
-    const path = store.attachmentFile(name);
-    if (!(await files.exists(path))) continue;
-    zip.add(PHOTO_PREFIX + name, await files.readBytes(path), PHOTO_LEVEL);
+  let total = data.length;
+  for (const attachment of attachments) {
+    const bytes = await files.readBytes(store.attachmentFile(attachment.name));
+    // Checked again on the bytes themselves: a file may have grown since it was listed.
+    total += bytes.length;
+    checkAttachment(attachment, bytes.length);
+    checkTotal(total);
+    zip.add(PHOTO_PREFIX + attachment.name, bytes, PHOTO_LEVEL);
   }
   const plain = zip.finish();
+  if (OVERHEAD + plain.length > maxBackupFileBytes) {
+    throw new BackupTooLargeError(
+      `the backup would be ${megabytesText(OVERHEAD + plain.length)}, more than the ${megabytesText(maxBackupFileBytes)} a backup file can be. ${removeSome}`,
+    );
+  }
 
   const salt = crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
@@ -123,6 +155,74 @@ export async function encodeBackup(
   return out;
 }
 
+/** An attachment file that goes into a backup: its name, the first reminder naming it, its listed size. */
+interface PresentAttachment {
+  readonly name: string;
+  readonly reminder: Reminder;
+  /** Unknown when the platform does not list sizes; then only the bytes read are checked. */
+  readonly size: number | undefined;
+}
+
+/** The attachments a backup carries, in order: each named once, kept only when its file is there. */
+async function presentAttachments(store: DataStore): Promise<PresentAttachment[]> {
+  const named = attachmentNames(store.reminders);
+  if (named.length === 0) return [];
+  const files = store.fileSystem;
+  const directory = store.attachmentsDirectory;
+  if (!(await files.exists(directory))) return [];
+  const listed = new Map<string, number | undefined>();
+  for (const entry of await files.listEntries(directory)) if (entry.isFile) listed.set(baseName(entry.name), entry.size);
+  const present: PresentAttachment[] = [];
+  for (const [name, reminder] of named) {
+    if (listed.has(name)) present.push({ name, reminder, size: listed.get(name) });
+  }
+  return present;
+}
+
+const removeSome = 'Remove some photos or PDFs from your reminders, then try again.';
+
+/** Refuses, before anything is read, a backup with more files or bytes than a reader takes. */
+function checkBackupSize(dataBytes: number, attachments: readonly PresentAttachment[]): void {
+  if (dataBytes > backupLimits.maxEntryBytes) {
+    throw new BackupTooLargeError(
+      `your reminders, family, vehicles and spending come to ${megabytesText(dataBytes)} of data, more than the ` +
+        `${megabytesText(backupLimits.maxEntryBytes)} a backup can carry. Delete records you no longer need, then try again.`,
+    );
+  }
+  const most = backupLimits.maxEntries - 1;
+  if (attachments.length > most) {
+    throw new BackupTooLargeError(
+      `your reminders have ${attachments.length.toLocaleString('en')} photos and PDFs, more than the ` +
+        `${most.toLocaleString('en')} a backup can carry. ${removeSome}`,
+    );
+  }
+  let total = dataBytes;
+  for (const attachment of attachments) {
+    if (attachment.size === undefined) continue;
+    checkAttachment(attachment, attachment.size);
+    total += attachment.size;
+  }
+  checkTotal(total);
+}
+
+function checkAttachment({ name, reminder }: PresentAttachment, size: number): void {
+  if (size <= backupLimits.maxEntryBytes) return;
+  const kind = isPdfAttachment(name) ? 'PDF' : 'photo';
+  const where = reminder.title.trim() === '' ? 'a reminder' : `"${reminder.title.trim()}"`;
+  throw new BackupTooLargeError(
+    `the ${kind} attached to ${where} is ${megabytesText(size)}, more than the ` +
+      `${megabytesText(backupLimits.maxEntryBytes)} a backup can carry for one file. Remove it from that reminder, then try again.`,
+  );
+}
+
+function checkTotal(total: number): void {
+  if (total <= backupLimits.maxTotalBytes) return;
+  throw new BackupTooLargeError(
+    `your photos, PDFs and data come to ${megabytesText(total)}, more than the ` +
+      `${megabytesText(backupLimits.maxTotalBytes)} a backup can carry. ${removeSome}`,
+  );
+}
+
 /** data.json: "app", "version", "createdAt", the store's lists, then "settings". */
 function backupDataText(createdAt: Date, settings: Settings, store: DataStore): string {
   // "version" goes in first so that the store's own value takes its place as the second key.
@@ -132,11 +232,11 @@ function backupDataText(createdAt: Date, settings: Settings, store: DataStore): 
   return JSON.stringify(data);
 }
 
-/** Each attachment name once, in reminder order, leaving out names a reader would refuse. */
-function attachmentNames(reminders: readonly Reminder[]): string[] {
-  const names = new Set<string>();
+/** Each attachment name once, in reminder order, with the first reminder naming it; names a reader would refuse left out. */
+function attachmentNames(reminders: readonly Reminder[]): [string, Reminder][] {
+  const names = new Map<string, Reminder>();
   for (const reminder of reminders) {
-    for (const name of reminder.photos) if (isBackupPhotoName(name)) names.add(name);
+    for (const name of reminder.photos) if (isBackupPhotoName(name) && !names.has(name)) names.set(name, reminder);
   }
   return [...names];
 }

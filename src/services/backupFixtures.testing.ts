@@ -17,6 +17,15 @@ export interface HandEntry {
   level?: number;
   /** The uncompressed size the headers claim; the real one by default. */
   claimedSize?: number;
+  /** The entry's deflate stream exactly as given, in place of zlib's (`data` is then only its claimed content). */
+  raw?: Uint8Array;
+}
+
+/** A deflate stream of `count` empty stored blocks and an empty final one: it holds nothing. */
+export function emptyStoredBlocks(count: number): Buffer {
+  const stream = Buffer.alloc((count + 1) * 5);
+  for (let i = 0; i <= count; i++) stream.set([i === count ? 1 : 0, 0, 0, 0xff, 0xff], i * 5);
+  return stream;
 }
 
 const CRC_TABLE = (() => {
@@ -43,7 +52,12 @@ export function handZip(entries: readonly HandEntry[]): Buffer {
   for (const entry of entries) {
     const name = Buffer.from(entry.name, 'utf8');
     const method = entry.method ?? 8;
-    const body = method === 8 ? deflateRawSync(entry.data, { level: entry.level ?? 6 }) : Buffer.from(entry.data);
+    const body =
+      entry.raw !== undefined
+        ? Buffer.from(entry.raw)
+        : method === 8
+          ? deflateRawSync(entry.data, { level: entry.level ?? 6 })
+          : Buffer.from(entry.data);
     const size = entry.claimedSize ?? entry.data.length;
     const crc = crc32(entry.data);
     const local = Buffer.alloc(30);
@@ -121,7 +135,15 @@ export interface ReadEntry {
   method: number;
   /** The Unix mode from the external attributes. */
   mode: number;
+  /** The entry's MS-DOS date and time words, as the central directory holds them. */
+  dosDate: number;
+  dosTime: number;
   data: Buffer;
+}
+
+/** The local moment of MS-DOS date and time words (two-second steps, years from 1980). */
+export function dosMoment(date: number, time: number): Date {
+  return new Date(1980 + (date >> 9), ((date >> 5) & 15) - 1, date & 31, time >> 11, (time >> 5) & 63, (time & 31) * 2);
 }
 
 /** Every entry of a zip, from its central directory, inflated with Node's zlib. */
@@ -140,7 +162,14 @@ export function handUnzip(zip: Buffer): ReadEntry[] {
     const name = zip.subarray(at + 46, at + 46 + nameLength).toString('utf8');
     const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
     const body = zip.subarray(start, start + compressed);
-    out.push({ name, method, mode, data: method === 8 ? inflateRawSync(body) : Buffer.from(body) });
+    out.push({
+      name,
+      method,
+      mode,
+      dosTime: zip.readUInt16LE(at + 12),
+      dosDate: zip.readUInt16LE(at + 14),
+      data: method === 8 ? inflateRawSync(body) : Buffer.from(body),
+    });
     at += 46 + skip;
   }
   return out;

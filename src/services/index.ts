@@ -82,6 +82,7 @@ export type { NotificationPost, PlanPost, ScheduleSteps } from './planSchedule';
 export type { NotificationActionHandler } from './notificationService';
 export {
   BackupError,
+  BackupTooLargeError,
   backupFormatVersion,
   backupLimits,
   backupMagic,
@@ -90,7 +91,9 @@ export {
   encodeBackup,
   isBackupFile,
   isBackupPhotoName,
+  maxAttachmentBytes,
   maxBackupFileBytes,
+  megabytesText,
 } from './backupCodec';
 export type { BackupContents } from './backupCodec';
 export { restoreSettings, settingsSnapshot, settingsTable } from './backupSettings';

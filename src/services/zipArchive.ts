@@ -23,7 +23,12 @@ export class ZipWriter {
     if (final) this.done = joinChunks(this.chunks, this.length);
   });
 
-  constructor(private readonly modified: Date) {}
+  private readonly modified: Date;
+
+  /** `modified` dates every entry; a moment outside what a zip date holds takes the nearest one it does. */
+  constructor(modified: Date) {
+    this.modified = zipTime(modified);
+  }
 
   /** Adds one entry. Level 0 still writes deflate (stored blocks), which the format asks for. */
   add(name: string, bytes: Uint8Array, level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9): void {
@@ -47,6 +52,18 @@ export class ZipWriter {
   private check(): void {
     if (this.failure !== null) throw this.failure;
   }
+}
+
+/**
+ * The span of moments an entry's date can carry: zip's DOS dates start in 1980, and fflate
+ * writes none past 2099 (the format itself would go to 2107). Local time, as zip dates are.
+ */
+export function zipTime(moment: Date): Date {
+  const earliest = new Date(1980, 0, 1);
+  const latest = new Date(2099, 11, 31, 23, 59, 58);
+  const ms = moment.getTime();
+  if (Number.isNaN(ms) || ms < earliest.getTime()) return earliest;
+  return ms > latest.getTime() ? latest : moment;
 }
 
 /** How much an archive may hold before it is refused. */
@@ -77,8 +94,20 @@ const CENTRAL_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
 const EOCD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
-/** Input handed to the inflater at a time: bounds what one step can produce (deflate expands at most ~1032:1). */
-const INFLATE_STEP = 64 * 1024;
+/**
+ * Input handed to the inflater at a time: bounds what one step can produce before it is
+ * counted (deflate expands at most ~1032:1, so about 17 MB).
+ */
+const INFLATE_STEP = 16 * 1024;
+
+/**
+ * The longest deflate stream that can hold `limit` bytes: its content plus the framing of
+ * the plainest encoders (stored blocks, or fixed codes at 9 bits a byte for bytes that do
+ * not shrink) and a little for headers. A longer stream is refused before it is inflated.
+ */
+export function maxDeflatedBytes(limit: number): number {
+  return limit + Math.ceil(limit / 8) + 1024;
+}
 
 interface Located extends ZipEntry {
   readonly method: number;
@@ -105,7 +134,11 @@ export class ZipReader {
     this.entries = this.readDirectory();
   }
 
-  /** The entry's content; fails when it is damaged or inflates past a limit. */
+  /**
+   * The entry's content, in a buffer of its own that holds exactly its bytes; fails when it
+   * is damaged or inflates past a limit. What the headers claim sizes nothing: the buffer
+   * grows with what really comes out.
+   */
   inflate(entry: ZipEntry): Uint8Array {
     const e = entry as Located;
     const view = this.view();
@@ -117,22 +150,22 @@ export class ZipReader {
     const data = this.bytes.subarray(start, end);
     if (e.method === 0) {
       this.count(e, data.length, data.length);
-      return data;
+      // A copy, so that a kept photo does not keep the whole archive alive.
+      const copy = new Uint8Array(data.length);
+      copy.set(data);
+      return copy;
     }
     if (e.method !== 8) throw new ZipFormatError(`the archive entry "${e.name}" uses an unknown compression`);
-    return this.inflateDeflated(e, data);
-  }
-
-  private inflateDeflated(e: Located, data: Uint8Array): Uint8Array {
+    if (data.length > maxDeflatedBytes(this.limits.maxEntryBytes)) throw tooLarge(e);
     return this.copyStoredBlocks(e, data) ?? this.inflateStream(e, data);
   }
 
   /**
-   * Deflate at level 0 (how photos are written) is a run of stored blocks: copied straight
-   * out, with each block counted. Null when any block is compressed.
+   * Deflate at level 0 (how photos are written) is a run of stored blocks: measured in a
+   * first pass that keeps nothing, then copied straight into a buffer of the exact size.
+   * Null when any block is compressed.
    */
   private copyStoredBlocks(e: Located, data: Uint8Array): Uint8Array | null {
-    const blocks: [number, number][] = [];
     let total = 0;
     let at = 0;
     for (;;) {
@@ -141,7 +174,6 @@ export class ZipReader {
       if ((header & 0b110) !== 0) return null;
       const length = data[at + 1] | (data[at + 2] << 8);
       if ((length ^ (data[at + 3] | (data[at + 4] << 8))) !== 0xffff || at + 5 + length > data.length) return null;
-      blocks.push([at + 5, length]);
       total += length;
       if (total > this.limits.maxEntryBytes) break;
       at += 5 + length;
@@ -150,22 +182,26 @@ export class ZipReader {
     this.count(e, total, total);
     const out = new Uint8Array(total);
     let written = 0;
-    for (const [start, length] of blocks) {
-      out.set(data.subarray(start, start + length), written);
+    at = 0;
+    while (written < total) {
+      const length = data[at + 1] | (data[at + 2] << 8);
+      out.set(data.subarray(at + 5, at + 5 + length), written);
       written += length;
+      at += 5 + length;
     }
     return out;
   }
 
   private inflateStream(e: Located, data: Uint8Array): Uint8Array {
-    // The declared size only sizes the first buffer; what counts is what actually comes out.
-    let out: Uint8Array = new Uint8Array(Math.min(e.size, this.limits.maxEntryBytes));
+    const limit = this.limits.maxEntryBytes;
+    // A start the compressed bytes make likely; a claim only counts once the output reaches it.
+    let out: Uint8Array = new Uint8Array(Math.min(e.size, limit, data.length * 4 + 1024));
     let length = 0;
     let ended = false;
     const inflater = new Inflate((chunk, final) => {
       if (chunk.length > 0) {
         this.count(e, length + chunk.length, chunk.length);
-        if (length + chunk.length > out.length) out = grow(out, length + chunk.length);
+        if (length + chunk.length > out.length) out = grow(out, length, length + chunk.length, Math.min(e.size, limit), limit);
         out.set(chunk, length);
         length += chunk.length;
       }
@@ -181,13 +217,13 @@ export class ZipReader {
       throw damaged(e);
     }
     if (!ended) throw damaged(e);
-    return length === out.length ? out : out.subarray(0, length);
+    return length === out.length ? out : out.slice(0, length);
   }
 
   /** Counts `added` inflated bytes, `entryTotal` of them so far in entry `e`; fails past a limit. */
   private count(e: Located, entryTotal: number, added: number): void {
     this.inflated += added;
-    if (entryTotal > this.limits.maxEntryBytes) throw new ZipFormatError(`the archive entry "${e.name}" is too large`);
+    if (entryTotal > this.limits.maxEntryBytes) throw tooLarge(e);
     if (this.inflated > this.limits.maxTotalBytes) throw new ZipFormatError('the archive holds too much data');
   }
 
@@ -244,9 +280,20 @@ function damaged(e: ZipEntry): ZipFormatError {
   return new ZipFormatError(`the archive entry "${e.name}" is damaged`);
 }
 
-function grow(buffer: Uint8Array, needed: number): Uint8Array {
-  const next = new Uint8Array(Math.max(needed, buffer.length * 2, 1024));
-  next.set(buffer);
+function tooLarge(e: ZipEntry): ZipFormatError {
+  return new ZipFormatError(`the archive entry "${e.name}" is too large`);
+}
+
+/**
+ * A buffer for at least `needed` bytes holding the first `used` of `buffer`: twice as large
+ * (no larger than the limit), or the size the entry claims when that is enough and smaller,
+ * so that an honest claim ends with a buffer of exactly its size.
+ */
+function grow(buffer: Uint8Array, used: number, needed: number, claimed: number, limit: number): Uint8Array {
+  let size = Math.max(needed, Math.min(Math.max(buffer.length * 2, 1024), limit));
+  if (claimed >= needed && claimed < size) size = claimed;
+  const next = new Uint8Array(size);
+  next.set(buffer.subarray(0, used));
   return next;
 }
 

@@ -435,4 +435,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'Service every (optional)': 'सर्विस का अंतराल (वैकल्पिक)',
   'From the service booklet, e.g. 5000 or 10000': 'सर्विस बुकलेट से, जैसे 5000 या 10000',
   'Last serviced at (optional)': 'पिछली सर्विस के समय (वैकल्पिक)',
+  // Added: attachments too large for a backup
+  'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
+    'यह फ़ाइल {size} की है, जोड़ने के लिए बहुत बड़ी है। बैकअप में {limit} तक की फ़ाइलें ही आ सकती हैं।',
 });

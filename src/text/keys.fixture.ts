@@ -419,4 +419,6 @@ export const textKeys: readonly string[] = [
   "Service every (optional)",
   "From the service booklet, e.g. 5000 or 10000",
   "Last serviced at (optional)",
+  // Added: attachments too large for a backup
+  "This file is {size}, too large to attach. A backup can carry files of up to {limit}.",
 ];

@@ -438,4 +438,7 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'Service every (optional)': 'సర్వీస్ విరామం (ఐచ్ఛికం)',
   'From the service booklet, e.g. 5000 or 10000': 'సర్వీస్ బుక్‌లెట్ నుండి, ఉదా. 5000 లేదా 10000',
   'Last serviced at (optional)': 'చివరి సర్వీస్ జరిగినప్పుడు (ఐచ్ఛికం)',
+  // Added: attachments too large for a backup
+  'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
+    'ఈ ఫైల్ {size}, జత చేయడానికి చాలా పెద్దది. బ్యాకప్‌లో {limit} వరకు ఉన్న ఫైళ్లు మాత్రమే పడతాయి.',
 });

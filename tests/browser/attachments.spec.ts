@@ -1,3 +1,4 @@
+import { truncateSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
 import { expect, expectNoAxeViolations, test } from './fixtures';
@@ -98,6 +99,25 @@ test('"Photo / PDF" › "Choose from gallery" adds a tile, which the data file n
       return { photos, attachments: stored.attachments };
     })
     .toEqual({ photos: [expect.stringMatching(/^p_\d{13}_\d+\.jpg$/)], attachments: [expect.stringMatching(/^p_\d{13}_\d+\.jpg$/)] });
+});
+
+test('a PDF too large for a backup is refused when picked: a message, no tile, no file', async ({ app }, testInfo) => {
+  const { page } = app;
+  await openPolicy(app, []);
+  // 101 MB that take no room on disk: the app refuses it on its size, before reading it.
+  const path = testInfo.outputPath('scanned-policy.pdf');
+  writeFileSync(path, '%PDF-1.4\n');
+  truncateSync(path, 101 * 1024 * 1024);
+
+  await strip(page).getByRole('button', { name: 'Photo / PDF' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByText('Attach a PDF').click();
+  await (await chooser).setFiles(path);
+
+  await expect(page.getByRole('alert')).toContainText('This file is 101 MB, too large to attach. A backup can carry files of up to 100 MB.');
+  await expectNoAxeViolations(page);
+  await expect(strip(page).getByRole('button', { name: 'PDF', exact: true })).toHaveCount(0);
+  expect((await app.stored()).attachments).toEqual([]);
 });
 
 test('after a data file that cannot be read, every attachment is kept', async ({ app }) => {

@@ -23,9 +23,10 @@ import {
   readPickedFileBytes,
 } from '../../platform';
 import type { PickedFile } from '../../platform';
+import { maxAttachmentBytes, megabytesText } from '../../services';
 import { saveAttachmentFile } from '../../store';
 import type { DataStore } from '../../store';
-import { translate } from '../../text';
+import { translate, translateWith } from '../../text';
 
 /** Where a new attachment comes from. */
 export type _Source = 'camera' | 'gallery' | 'pdf';
@@ -76,17 +77,36 @@ function SourceSheet() {
 /**
  * Asks for a source and copies the picked photo or PDF into the attachments directory;
  * resolves with the new file's name, or null when nothing was picked or the page has gone.
+ * A file larger than a backup can carry is refused with a message and nothing is copied.
  * A failure to copy or write the file rejects.
  */
-export async function pickAttachment(ctx: { navigator: Navigator; page: { isShown(): boolean } }, store: DataStore): Promise<string | null> {
+export async function pickAttachment(
+  ctx: { navigator: Navigator; snackbars: Snackbars; page: { isShown(): boolean } },
+  store: DataStore,
+): Promise<string | null> {
   const source = await ctx.navigator.showSheet<_Source>(<SourceSheet />, { label: 'Photo / PDF' });
   if (source === undefined || !ctx.page.isShown()) return null;
   let picked: PickedFile | null;
   if (source === 'pdf') picked = (await pickDocuments(['pdf']))[0] ?? null;
   else picked = await pickPhoto(source);
   if (picked === null || !ctx.page.isShown()) return null;
+  // Checked before reading when the picker knows the size, so a huge file is never held.
+  if (picked.size !== undefined && picked.size > maxAttachmentBytes) return refuseTooLarge(ctx.snackbars, picked.size);
   const bytes = await readPickedFileBytes(picked);
+  if (bytes.length > maxAttachmentBytes) return refuseTooLarge(ctx.snackbars, bytes.length);
   return saveAttachmentFile(store, source === 'pdf' ? 'pdf' : 'photo', bytes);
+}
+
+/** A backup could not carry the file, so it is not taken in. */
+function refuseTooLarge(snackbars: Snackbars, size: number): null {
+  log(`Nivora: a picked file of ${size} bytes was too large to attach`);
+  void snackbars.show(
+    translateWith('This file is {size}, too large to attach. A backup can carry files of up to {limit}.', {
+      size: megabytesText(size),
+      limit: megabytesText(maxAttachmentBytes),
+    }),
+  );
+  return null;
 }
 
 /** What the pages do with a pick that failed to copy or write its file: log it. */

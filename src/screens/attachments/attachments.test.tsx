@@ -157,6 +157,27 @@ describe('adding from the detail page', () => {
     expect(store.reminders).toEqual([]);
   });
 
+  test.each([
+    ['a PDF whose size the picker tells', 'Attach a PDF', true],
+    ['a photo whose size shows once read', 'Choose from gallery', false],
+  ])('%s, larger than a backup can carry, is refused at the pick and nothing is copied', async (_, row, sized) => {
+    const user = userEvent.setup();
+    const bytes = new Uint8Array(100 * 1024 * 1024 + 1);
+    const read = vi.fn(async () => bytes);
+    const picked = { name: 'big', size: sized ? bytes.length : undefined, readBytes: read };
+    documentPicker.next = [picked];
+    photoPicker.next = picked;
+    const { files, store } = await openPolicy([]);
+    await user.click(strip().getByRole('button', { name: 'Photo / PDF' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText(row));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'This file is 100.1 MB, too large to attach. A backup can carry files of up to 100 MB.',
+    );
+    expect(read).toHaveBeenCalledTimes(sized ? 0 : 1);
+    expect(store.reminderById('lic')!.photos).toEqual([]);
+    expect(files.filePaths().filter((p) => p.startsWith(PHOTOS + '/'))).toEqual([]);
+  });
+
   test.each(['Take a photo', 'Attach a PDF'])('cancelling "%s" changes nothing', async (row) => {
     const user = userEvent.setup();
     const { files, store } = await openPolicy([]);

@@ -130,6 +130,23 @@ describe('saving and sending', () => {
     expect(settings.lastBackupMs).toBeNull();
   });
 
+  test('an attachment larger than a backup can carry: "Backup failed: " and what to do, nothing saved, no backup time', async () => {
+    const policy = new Reminder({ id: 'lic', title: 'LIC policy', dueDate: new Date(2025, 2, 10), photos: ['d_1_1.pdf'] });
+    const { settings, store, files } = await setUp({ reminders: [policy] });
+    await files.writeBytes(store.attachmentFile('d_1_1.pdf'), new Uint8Array(101 * 1024 * 1024));
+    await userEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
+    await screen.findByRole('heading', { name: 'Choose a backup password' });
+    await choosePassword('secret1');
+    expect(
+      await screen.findByText(
+        'Backup failed: the PDF attached to "LIC policy" is 101 MB, more than the 100 MB a backup can carry for one file. ' +
+          'Remove it from that reminder, then try again.',
+      ),
+    ).toBeInTheDocument();
+    expect(saveDialog.saved).toEqual([]);
+    expect(settings.lastBackupMs).toBeNull();
+  });
+
   test('the file name is the local date of the moment', () => {
     expect(backupFileName(new Date(2025, 0, 9, 23, 59))).toBe('Nivora-backup-2025-01-09.qvbk');
   });
@@ -181,14 +198,14 @@ describe('restoring', () => {
   });
 
   test.each([
-    ['61 bytes beginning with the magic', 61, undefined],
-    ['a file bigger than any backup', 10, maxBackupFileBytes + 1],
-  ])('%s is refused without asking for a password', async (_, length, size) => {
+    ['61 bytes beginning with the magic', 61, undefined, 'That is not a Nivora backup file.'],
+    ['a file bigger than any backup', 10, maxBackupFileBytes + 1, 'That file is too large to be a Nivora backup: a backup is at most 1,088 MB.'],
+  ])('%s is refused without asking for a password', async (_, length, size, message) => {
     await setUp();
     const read = vi.fn(async () => new Uint8Array([...new TextEncoder().encode('QUORVANE-BACKUP\n'), ...new Uint8Array(length - 16)]));
     picker.next = [{ name: 'file.qvbk', size, readBytes: read }];
     await userEvent.click(screen.getByRole('button', { name: 'Restore from backup' }));
-    expect(await screen.findByText('That is not a Nivora backup file.')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(read).toHaveBeenCalledTimes(size === undefined ? 1 : 0);
   });

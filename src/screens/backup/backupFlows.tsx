@@ -11,6 +11,7 @@ import {
   isBackupFile,
   markBackupDone,
   maxBackupFileBytes,
+  megabytesText,
   writeFileInDirectory,
   type BackupContents,
 } from '../../services';
@@ -32,6 +33,7 @@ export interface BackupPageState {
 }
 
 const notABackupFile = 'That is not a Nivora backup file.';
+const tooLargeForABackup = `That file is too large to be a Nivora backup: a backup is at most ${megabytesText(maxBackupFileBytes)}.`;
 
 /** "Nivora-backup-" and the moment's local date as year-MM-dd, then ".qvbk". */
 export function backupFileName(moment: Date): string {
@@ -101,7 +103,7 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
   const [file] = await pickDocuments([]);
   if (file === undefined || !page.route.isShown()) return;
   // Bigger than any backup can be: refused before it is read into memory.
-  if (file.size !== undefined && file.size > maxBackupFileBytes) return showBackupSnack(page, notABackupFile);
+  if (file.size !== undefined && file.size > maxBackupFileBytes) return showBackupSnack(page, tooLargeForABackup);
   let bytes: Uint8Array;
   try {
     bytes = await readPickedFileBytes(file);
@@ -110,7 +112,8 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
     return showBackupSnack(page, 'Restore failed: ' + failureText(error));
   }
   if (!page.route.isShown()) return;
-  if (bytes.length > maxBackupFileBytes || !isBackupFile(bytes)) return showBackupSnack(page, notABackupFile);
+  if (!isBackupFile(bytes)) return showBackupSnack(page, notABackupFile);
+  if (bytes.length > maxBackupFileBytes) return showBackupSnack(page, tooLargeForABackup);
 
   const password = await askBackupPassword(page.navigator, false);
   if (password === null || !page.route.isShown()) return;

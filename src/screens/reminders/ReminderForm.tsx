@@ -27,7 +27,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import Repeat from '@mui/icons-material/Repeat';
 import { useServices, useSettings, useStore } from '../../app/AppScope';
-import { Scaffold, useNavigator, useRoute } from '../../app/frame';
+import { Scaffold, useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
@@ -118,6 +118,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
   const wishSound = useSettings((s) => s.wishSound);
   const currency = useSettings((s) => s.currency);
   const navigator = useNavigator();
+  const snackbars = useSnackbar();
   const route = useRoute<Reminder>();
   const [state, setState] = useState<ReminderFormState>(() => initialFormState(category, reminder, vehicleId));
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
@@ -138,7 +139,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
   });
 
   const addPhoto = () => {
-    void pickAttachment({ navigator, page: route }, store).then((name) => {
+    void pickAttachment({ navigator, snackbars, page: route }, store).then((name) => {
       if (name !== null && route.isShown()) update((s) => ({ ...s, photos: [...s.photos, name] }));
     }, attachmentFailed);
   };
