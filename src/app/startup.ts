@@ -1,5 +1,6 @@
 import { WishLanguage } from '../model';
 import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
+import { timePhase, timePhaseAsync } from '../platform/timing';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
 import {
   AppLock,
@@ -24,6 +25,11 @@ export interface StartupPlatform {
   channels?: NativeChannels;
   /** The phone's local notifications; the Capacitor plugin when not given. */
   notifications?: NotificationPlatform;
+  /**
+   * Settles once the first frame is on screen: the first resync, started before the root is
+   * shown, waits for it, so its work never holds up the first frame. Not waited for when absent.
+   */
+  firstFrame?: Promise<void>;
 }
 
 /** The app language stored in "appLanguage" (English when unset or unknown). */
@@ -49,7 +55,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   const restoreTidied = clearInterruptedRestore(platform.fileSystem, store.attachmentsDirectory).catch((error: unknown) =>
     stepFailed('tidying an unfinished restore', error),
   );
-  const settings = await Settings.create(platform.preferences);
+  const settings = await timePhaseAsync('settings', () => Settings.create(platform.preferences));
   setCurrentLanguage(readAppLanguage(settings));
   // Quick actions pressed while the app runs are logged and handled over the app's own service.
   const notifications: NotificationService = NotificationService.create(
@@ -57,7 +63,10 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     (actionId, payload) => handleNotificationAction(actionId, payload, { fileSystem: platform.fileSystem, notifications }),
   );
 
-  const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
+  const [loaded, initialised] = await Promise.allSettled([
+    timePhaseAsync('data-load', () => store.load()),
+    timePhaseAsync('notifications-init', () => notifications.init()),
+  ]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
 
@@ -72,21 +81,28 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     homeWidget: new HomeWidgetService(channels),
   });
   services.listenForChanges();
+  if (platform.firstFrame) services.holdResyncUntil(platform.firstFrame);
 
   try {
-    await services.applyQueuedActions();
+    await timePhaseAsync('queued-actions', () => services.applyQueuedActions());
   } catch (error) {
     stepFailed('applying queued actions', error);
   }
   try {
-    await services.applySmsLog();
+    await timePhaseAsync('sms-log', () => services.applySmsLog());
   } catch (error) {
     stepFailed('reading the SMS log', error);
   }
 
-  await restoreTidied;
-  deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error));
-  services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
+  await timePhaseAsync('restore-tidy', () => restoreTidied);
+  timePhase('orphan-attachments-start', () =>
+    deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error)),
+  );
+  timePhase('resync-start', () =>
+    timePhaseAsync('resync', () => services.resyncNotifications()).catch((error: unknown) =>
+      log('Nivora: resync failed: ' + errorText(error)),
+    ),
+  );
   return services;
 }
 

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
 import { normalizePath } from './paths';
+import { phaseStart, recordPhase } from './timing';
 
 interface Roots {
   support: string;
@@ -40,7 +41,11 @@ export class CapacitorFileSystem implements FileSystem {
   async readTextIfExists(path: string): Promise<string | null> {
     const where = await this.locate(path);
     try {
-      return decodeUtf8(await this.readBytesAt(where));
+      const bytes = await this.readBytesAt(where);
+      const decoding = phaseStart();
+      const text = decodeUtf8(bytes);
+      recordPhase('file-utf8-decode', decoding);
+      return text;
     } catch (error) {
       // The platforms word "not found" differently; asking again only on failure keeps the
       // usual case to one read.
@@ -54,9 +59,16 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   private async readBytesAt(where: Location): Promise<Uint8Array> {
+    const started = phaseStart();
     const result = await Filesystem.readFile(where);
+    recordPhase('file-plugin-read', started);
     const data = result.data;
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') {
+      const decoding = phaseStart();
+      const bytes = fromBase64(data);
+      recordPhase('file-base64-decode', decoding);
+      return bytes;
+    }
     return new Uint8Array(await data.arrayBuffer());
   }
 
