@@ -83,4 +83,4 @@ export {
   setAppPickers,
 } from './pickers';
 export { phaseStart, recordPhase, timePhase, timePhaseAsync } from './timing';
-export { SLICE_MS, forEachInSlices, yieldToPage } from './scheduling';
+export { SLICE_MS, forEachInSlices, sliceBreaks, yieldToPage } from './scheduling';

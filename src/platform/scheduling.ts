@@ -22,18 +22,31 @@ export function yieldToPage(): Promise<void> {
 /** How long one slice of background work may hold the page. */
 export const SLICE_MS = 8;
 
+const clock = typeof performance === 'undefined' ? Date : performance;
+
+/**
+ * A pause point for a loop of background work: calling it yields to the page once the
+ * slice since the last yield has taken more than `SLICE_MS`, and costs nothing before.
+ */
+export function sliceBreaks(): () => Promise<void> | null {
+  let sliceStart = clock.now();
+  return () => {
+    if (clock.now() - sliceStart <= SLICE_MS) return null;
+    return yieldToPage().then(() => {
+      sliceStart = clock.now();
+    });
+  };
+}
+
 /**
  * Runs `work` for each item in turn, yielding to the page whenever a slice has taken more
  * than `SLICE_MS`. Work that fits in one slice never yields.
  */
 export async function forEachInSlices<T>(items: Iterable<T>, work: (item: T) => void): Promise<void> {
-  const clock = typeof performance === 'undefined' ? Date : performance;
-  let sliceStart = clock.now();
+  const pause = sliceBreaks();
   for (const item of items) {
     work(item);
-    if (clock.now() - sliceStart > SLICE_MS) {
-      await yieldToPage();
-      sliceStart = clock.now();
-    }
+    const paused = pause();
+    if (paused !== null) await paused;
   }
 }

@@ -1,4 +1,4 @@
-import { CapacitorFileSystem, CapacitorNotificationPlatform, errorText, log } from '../platform';
+import { CapacitorFileSystem, CapacitorNotificationPlatform, errorText, log, sliceBreaks } from '../platform';
 import type { FileSystem, NotificationPlatform, NotificationResponse, NotificationTime, PendingNotification } from '../platform';
 import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
@@ -215,6 +215,8 @@ export class NotificationService {
       return;
     }
     const exact = this.exactOnce();
+    // Hundreds of posts: the page gets its turn between slices of them.
+    const pause = sliceBreaks();
     for (const dose of steps.doses) {
       try {
         await this.post(dose, exact);
@@ -228,6 +230,7 @@ export class NotificationService {
       } catch (error) {
         log('Nivora: could not schedule a notification (' + errorTypeName(error) + ')');
       }
+      await pause();
     }
   }
 

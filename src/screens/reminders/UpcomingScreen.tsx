@@ -168,7 +168,7 @@ export function UpcomingScreen() {
           {translate('Nothing due in the next 30 days. 🎉')}
         </Typography>
       ) : (
-        <ReminderCardList reminders={d.comingUp.map((x) => x.reminder)} now={now} />
+        <ReminderCardList reminders={d.comingUp.map((x) => x.reminder)} now={now} viewFirst />
       )}
     </Box>
   );
