@@ -51,6 +51,10 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   // The browser needs no UI binding prepared before platform calls.
   const directory = await platform.fileSystem.supportDirectory();
   const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
+  // Reading the data file is the longest wait of start-up and needs neither the settings nor
+  // the notifications, so it starts at once; the store has no listeners before it ends.
+  const loading = timePhaseAsync('data-load', () => store.load());
+  loading.catch(() => {});
   // A restore cut short leaves its staging directory beside the attachments: tidy it first.
   const restoreTidied = clearInterruptedRestore(platform.fileSystem, store.attachmentsDirectory).catch((error: unknown) =>
     stepFailed('tidying an unfinished restore', error),
@@ -63,10 +67,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     (actionId, payload) => handleNotificationAction(actionId, payload, { fileSystem: platform.fileSystem, notifications }),
   );
 
-  const [loaded, initialised] = await Promise.allSettled([
-    timePhaseAsync('data-load', () => store.load()),
-    timePhaseAsync('notifications-init', () => notifications.init()),
-  ]);
+  const [loaded, initialised] = await Promise.allSettled([loading, timePhaseAsync('notifications-init', () => notifications.init())]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
 

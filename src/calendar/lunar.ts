@@ -62,11 +62,15 @@ function elongationAt(jd: number): number {
  */
 const lunarMonthMemo = new Map<number, { month: number; adhika: boolean }>();
 
+/** Sunrise by day (its local midnight in milliseconds), which every search from one day tests. */
+const sunriseMemo = new Map<number, number>();
+
 class LunarDateCache extends Map<string, Date | null> {
   override clear(): void {
     super.clear();
     elongationMemo.clear();
     lunarMonthMemo.clear();
+    sunriseMemo.clear();
   }
 }
 
@@ -95,7 +99,16 @@ export function lunarDateKey(month: number, tithi: number, start: Date, hour?: n
 
 /** The Julian day the tithi of a date is tested at: sunrise, or a clock hour of India Standard Time. */
 function testMoment(date: Date, hour: number | null): number {
-  if (hour === null) return sunriseJulianDay(date);
+  if (hour === null) {
+    const day = date.getTime();
+    let jd = sunriseMemo.get(day);
+    if (jd === undefined) {
+      if (sunriseMemo.size > MEMO_LIMIT) sunriseMemo.clear();
+      jd = sunriseJulianDay(date);
+      sunriseMemo.set(day, jd);
+    }
+    return jd;
+  }
   return julianDay(new Date(utcMidnightOf(date))) + (hour - 5.5) / 24;
 }
 
