@@ -5,7 +5,7 @@ import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { phaseStart, recordPhase } from './platform/timing';
 
-/** A page that is not shown gets no frames; its background work starts after this long anyway. */
+/** A page that is not shown gets no frames (and a root that fails draws none): background work starts after this long anyway. */
 const firstFrameFallbackMs = 2000;
 
 /** Calls `onPainted` once, after the frame that first shows the root (its first commit painted). */
@@ -13,11 +13,9 @@ function FirstFrame({ since, onPainted }: { since: number; onPainted: () => void
   useLayoutEffect(() => {
     if (performance.getEntriesByName('nivora:first-commit').length > 0) return;
     recordPhase('first-commit', since);
-    const fallback = setTimeout(onPainted, firstFrameFallbackMs);
     requestAnimationFrame(() => {
       // The frame is painted after the callbacks of this one: a task later, it is on screen.
       setTimeout(() => {
-        clearTimeout(fallback);
         recordPhase('first-frame', since);
         onPainted();
       }, 0);
@@ -50,6 +48,7 @@ async function main(): Promise<void> {
       <FirstFrame since={rendering} onPainted={painted} />
     </StrictMode>,
   );
+  setTimeout(painted, firstFrameFallbackMs);
   testing?.exposeTestHooks(services, testPlatform);
 }
 
