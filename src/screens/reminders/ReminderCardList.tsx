@@ -85,8 +85,11 @@ export function WindowedList<T>({
   const [grown, setGrown] = useState(!viewFirst);
   const overscan = grown ? fullOverscan : 0;
   // Rows for a list at the top of the window, until it has been measured.
-  const unmeasuredRows = Math.ceil(((typeof window === 'undefined' ? 800 : window.innerHeight) + overscan) / estimatedHeight);
-  const [range, setRange] = useState<Range>({ start: 0, end: unmeasuredRows });
+  const viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const unmeasuredRows = Math.ceil((viewHeight + overscan) / estimatedHeight);
+  // A list drawn in view first starts from half a screen of rows: it is measured before that
+  // frame is painted, and rows drawn beyond the view would only be dropped again.
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: viewFirst ? Math.ceil(viewHeight / 2 / estimatedHeight) : unmeasuredRows }));
   const measured = useRef(false);
 
   const keys = useMemo(() => {
