@@ -2,21 +2,27 @@
 
 type Yielding = { scheduler?: { yield?: () => Promise<void> } };
 
+/**
+ * Goes on after the tasks already waiting (a module loaded, a platform call answered) have
+ * run, behind them rather than ahead as `yieldToPage` may.
+ */
+export function afterWaitingTasks(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Lets the page handle input and draw, then goes on. */
 export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as Yielding).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel !== 'undefined') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return afterWaitingTasks();
 }
 
 /** How long one slice of background work may hold the page. */

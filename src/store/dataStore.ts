@@ -2,6 +2,7 @@ import { Expense, FamilyMember, RecordFormatError, Reminder, Vehicle, type JsonO
 import type { FileSystem } from '../platform/fileSystem';
 import { errorText, log } from '../platform/log';
 import { baseName, joinPath, parentPath } from '../platform/paths';
+import { afterWaitingTasks } from '../platform/scheduling';
 import { timePhase, timePhaseAsync } from '../platform/timing';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -301,6 +302,9 @@ export class DataStore extends ChangeNotifier {
         this._reminders = NO_REMINDERS;
         outcome = (await this.loadUnfinishedReplacement()) ? 'read' : 'missing';
       } else {
+        // Decoding holds the page for a while: what start-up started beside the read goes
+        // first, so its own waits run during it.
+        await afterWaitingTasks();
         const root: unknown = timePhase('data-file-json', () => JSON.parse(text));
         if (typeof root !== 'object' || root === null || Array.isArray(root)) {
           throw new RecordFormatError('the data file does not hold an object');
