@@ -1,7 +1,7 @@
 import { daysBetween } from '../dates';
-import { ReminderCategory } from '../model';
+import { ReminderCategory, familyEventDates } from '../model';
 import type { Reminder } from '../model';
-import { errorText, log, parentPath } from '../platform';
+import { errorText, forEachInSlices, log, parentPath, timePhase, timePhaseAsync } from '../platform';
 import type { DataStore, Settings } from '../store';
 import {
   MEDICINE_KEY,
@@ -69,6 +69,14 @@ export class AppServices {
   // Overlapping runs would cancel each other's posts, losing snoozed doses.
   private readonly resyncRuns = new SerialRuns(() => this.runResync());
 
+  /** What the next resync waits for before it starts its work; start-up holds it until the first frame. */
+  private resyncHold: Promise<void> | null = null;
+
+  /** The next resync, already started or not, does its work only once `gate` has settled. */
+  holdResyncUntil(gate: Promise<void>): void {
+    this.resyncHold = gate;
+  }
+
   /**
    * Rebuilds the notification plan from the data and settings and schedules it, then sends
    * the SMS schedule and the widget data. One run at a time; never rejects.
@@ -79,14 +87,26 @@ export class AppServices {
 
   // Each step logs its own failure, so a failed step never stops the next.
   private async runResync(): Promise<void> {
+    const hold = this.resyncHold;
+    if (hold !== null) {
+      this.resyncHold = null;
+      await hold.catch(() => {});
+    }
     const now = new Date();
     await logFailure('notification schedule', async () => {
-      const plan = buildNotificationPlan(gatherPlanInputs(now, this.store, this.settings));
-      await this.notifications.schedulePlan(plan, this.settings.wishSound);
+      // The lunar searches are most of the plan's work: done first in slices, so the page stays
+      // responsive, they leave their answers in the search cache for the plan.
+      await timePhaseAsync('family-dates', () =>
+        forEachInSlices(this.store.reminders, (r) => {
+          if (!r.done && r.isLunarDated) familyEventDates(r, now);
+        }),
+      );
+      const plan = timePhase('notification-plan', () => buildNotificationPlan(gatherPlanInputs(now, this.store, this.settings)));
+      await timePhaseAsync('notification-schedule', () => this.notifications.schedulePlan(plan, this.settings.wishSound));
     });
     await logFailure('SMS schedule', () => this.sms.schedule([]));
     await logFailure('widget update', () =>
-      this.homeWidget.update(buildHomeWidgetData(this.store.reminders, now, this.settings.appLock)),
+      this.homeWidget.update(timePhase('widget-data', () => buildHomeWidgetData(this.store.reminders, now, this.settings.appLock))),
     );
   }
 

@@ -81,3 +81,23 @@ test('start-up removes the staging directory of a restore cut short and keeps th
   await startApp({ fileSystem: files, preferences: new MemoryPreferenceStore() });
   expect(files.filePaths()).toEqual(['/data/files/photos/a.jpg']);
 });
+
+test('with a first frame to wait for, the first resync starts at once but schedules only after it', async () => {
+  const files = new MemoryFileSystem();
+  const reminderDueSoon = { id: 'a', title: 'Rent', dueDate: '2099-03-10', history: [] };
+  files.seedText(dataFile, JSON.stringify({ version: 3, reminders: [reminderDueSoon] }));
+  const notifications = new MemoryNotificationPlatform();
+  const resync = vi.spyOn(AppServices.prototype, 'resyncNotifications');
+  let painted!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+
+  const services = await startApp({ ...platform(files), notifications, firstFrame });
+  expect(resync).toHaveBeenCalledOnce();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(notifications.calls).not.toContain('pending');
+
+  painted();
+  await services.resyncNotifications();
+  expect(notifications.calls).toContain('pending');
+  expect(resync).toHaveBeenCalledTimes(2);
+});

@@ -1,5 +1,6 @@
 import { WishLanguage } from '../model';
 import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
+import { timePhase, timePhaseAsync } from '../platform/timing';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
 import {
   AppLock,
@@ -25,6 +26,11 @@ export interface StartupPlatform {
   channels?: NativeChannels;
   /** The phone's local notifications; the Capacitor plugin when not given. */
   notifications?: NotificationPlatform;
+  /**
+   * Settles once the first frame is on screen: the first resync, started before the root is
+   * shown, waits for it, so its work never holds up the first frame. Not waited for when absent.
+   */
+  firstFrame?: Promise<void>;
 }
 
 /**
@@ -54,7 +60,11 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   // The browser needs no UI binding prepared before platform calls.
   const directory = await platform.fileSystem.supportDirectory();
   const store = new DataStore(joinPath(directory, DATA_FILE_NAME), platform.fileSystem);
-  const settings = await Settings.create(platform.preferences);
+  // Reading the data file is the longest wait of start-up and needs neither the settings nor
+  // the notifications, so it starts at once; the store has no listeners before it ends.
+  const loading = timePhaseAsync('data-load', () => store.load());
+  loading.catch(() => {});
+  const settings = await timePhaseAsync('settings', () => Settings.create(platform.preferences));
   setCurrentLanguage(readAppLanguage(settings));
   // Quick actions pressed while the app runs are logged and handled over the app's own service.
   const notifications: NotificationService = NotificationService.create(
@@ -62,7 +72,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     (actionId, payload) => handleNotificationAction(actionId, payload, { fileSystem: platform.fileSystem, notifications }),
   );
 
-  const [loaded, initialised] = await Promise.allSettled([store.load(), notifications.init()]);
+  const [loaded, initialised] = await Promise.allSettled([loading, timePhaseAsync('notifications-init', () => notifications.init())]);
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
   // A restore or a deletion cut short is finished (or dropped) before anything reads the data.
@@ -85,20 +95,27 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     homeWidget: new HomeWidgetService(channels),
   });
   services.listenForChanges();
+  if (platform.firstFrame) services.holdResyncUntil(platform.firstFrame);
 
   try {
-    await services.applyQueuedActions();
+    await timePhaseAsync('queued-actions', () => services.applyQueuedActions());
   } catch (error) {
     stepFailed('applying queued actions', error);
   }
   try {
-    await services.applySmsLog();
+    await timePhaseAsync('sms-log', () => services.applySmsLog());
   } catch (error) {
     stepFailed('reading the SMS log', error);
   }
 
-  deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error));
-  services.resyncNotifications().catch((error: unknown) => log('Nivora: resync failed: ' + errorText(error)));
+  timePhase('orphan-attachments-start', () =>
+    deleteOrphanAttachments(store).catch((error: unknown) => stepFailed('removing unused attachments', error)),
+  );
+  timePhase('resync-start', () =>
+    timePhaseAsync('resync', () => services.resyncNotifications()).catch((error: unknown) =>
+      log('Nivora: resync failed: ' + errorText(error)),
+    ),
+  );
   return services;
 }
 

@@ -24,6 +24,7 @@ export {
   lunarDateCache,
   lunarDateKey,
   findLunarDate,
+  findLunarDateWithin,
   formatLunarDate,
 } from './lunar';
 export type { LunarDate } from './lunar';

@@ -56,10 +56,21 @@ function elongationAt(jd: number): number {
   return e;
 }
 
+/**
+ * The lunar month at the moments the search tests a day at, for the same reason: searches for
+ * different tithis from one start day ask it of the same few days.
+ */
+const lunarMonthMemo = new Map<number, { month: number; adhika: boolean }>();
+
+/** Sunrise by day (its local midnight in milliseconds), which every search from one day tests. */
+const sunriseMemo = new Map<number, number>();
+
 class LunarDateCache extends Map<string, Date | null> {
   override clear(): void {
     super.clear();
     elongationMemo.clear();
+    lunarMonthMemo.clear();
+    sunriseMemo.clear();
   }
 }
 
@@ -88,7 +99,16 @@ export function lunarDateKey(month: number, tithi: number, start: Date, hour?: n
 
 /** The Julian day the tithi of a date is tested at: sunrise, or a clock hour of India Standard Time. */
 function testMoment(date: Date, hour: number | null): number {
-  if (hour === null) return sunriseJulianDay(date);
+  if (hour === null) {
+    const day = date.getTime();
+    let jd = sunriseMemo.get(day);
+    if (jd === undefined) {
+      if (sunriseMemo.size > MEMO_LIMIT) sunriseMemo.clear();
+      jd = sunriseJulianDay(date);
+      sunriseMemo.set(day, jd);
+    }
+    return jd;
+  }
   return julianDay(new Date(utcMidnightOf(date))) + (hour - 5.5) / 24;
 }
 
@@ -123,6 +143,16 @@ function lunationMayBe(x: number, e: number, month: number): boolean {
  * in one sign at both ends of the bracket, that is the sign at the new moon it would find.
  */
 function lunarMonthOf(x: number): { month: number; adhika: boolean } {
+  let lunar = lunarMonthMemo.get(x);
+  if (lunar === undefined) {
+    if (lunarMonthMemo.size > MEMO_LIMIT) lunarMonthMemo.clear();
+    lunar = lunarMonthOfMoment(x);
+    lunarMonthMemo.set(x, lunar);
+  }
+  return lunar;
+}
+
+function lunarMonthOfMoment(x: number): { month: number; adhika: boolean } {
   const opening = newMoonBefore(x);
   const sign = solarSignAt(opening);
   const y = opening + 31;
@@ -133,6 +163,9 @@ function lunarMonthOf(x: number): { month: number; adhika: boolean } {
   const closingSign = lowSign === solarSignAt(high) ? lowSign : solarSignAt(newMoonBefore(y));
   return { month: (sign + 1) % 12, adhika: sign === closingSign };
 }
+
+/** How many days a search looks ahead before it answers nothing. */
+const SEARCH_DAYS = 400;
 
 /**
  * The first day on or after the date of `start` on which lunar month `month` (0..11) and
@@ -150,14 +183,41 @@ export function findLunarDate(month: number, tithi: number, start: Date, hour?: 
   const cached = lunarDateCache.get(key);
   if (cached !== undefined) return cached;
   if (lunarDateCache.size > CACHE_LIMIT) lunarDateCache.clear();
+  const result = searchLunarDate(month, tithi, day0, h, SEARCH_DAYS);
+  lunarDateCache.set(key, result);
+  return result;
+}
 
+/**
+ * `findLunarDate` (month, tithi, start) at sunrise when its answer lies at most `days` days
+ * after the date of `start`; null when it lies later or there is none. A page that shows only
+ * the next few weeks asks this: it tests only the days up to there, where the full search may
+ * go on for a year. An answer found is the full search's answer and is cached as such.
+ */
+export function findLunarDateWithin(month: number, tithi: number, start: Date, days: number): Date | null {
+  const day0 = dateOnly(start);
+  const key = lunarDateKey(month, tithi, day0, null);
+  const cached = lunarDateCache.get(key);
+  const last = addDays(day0, days).getTime();
+  if (cached !== undefined) return cached !== null && cached.getTime() <= last ? cached : null;
+  // The search settles on day j or the day before it, so a day past the last may still
+  // answer the last itself.
+  const found = searchLunarDate(month, tithi, day0, null, Math.min(days + 2, SEARCH_DAYS));
+  if (found === null || found.getTime() > last) return null;
+  if (lunarDateCache.size > CACHE_LIMIT) lunarDateCache.clear();
+  lunarDateCache.set(key, found);
+  return found;
+}
+
+/** The search of `findLunarDate` over the first `limit` days from `day0` (at most 400), uncached. */
+function searchLunarDate(month: number, tithi: number, day0: Date, h: number | null, limit: number): Date | null {
   const next = (tithi + 1) % 30;
   const prev = (tithi + 29) % 30;
   // The days of the tithi sought and the one after lie in [12 tithi, 12 tithi + 24) degrees.
   const windowStart = 12 * tithi;
   let result: Date | null = null;
   let j = 0;
-  while (j < 400 && result === null) {
+  while (j < limit && result === null) {
     const day = addDays(day0, j);
     const moment = testMoment(day, h);
     const e = elongationAt(moment);
@@ -190,7 +250,6 @@ export function findLunarDate(month: number, tithi: number, start: Date, hour?: 
     const candidate = h !== null && h >= 12 ? day : before;
     result = candidate.getTime() >= day0.getTime() ? candidate : day;
   }
-  lunarDateCache.set(key, result);
   return result;
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { lunarDateCache } from '../calendar/lunar';
+import { addDays } from '../dates/basic';
 import { dateKey } from '../dates/dateKey';
-import { FamilyEvent, Reminder, ReminderCategory, familyEventDates } from '.';
+import { FamilyEvent, Reminder, ReminderCategory, daysUntilDue, daysUntilDueWithin, familyEventDates } from '.';
 import type { ReminderInit } from '.';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
@@ -50,5 +52,41 @@ describe('familyEventDates', () => {
   test('any other reminder: its due date alone, past or not', () => {
     const bill = new Reminder({ id: 'b', dueDate: new Date(2026, 0, 5, 14, 30), repeatMonths: 1 });
     expect(keys(bill, d(2026, 3, 1))).toEqual(['2026-01-05']);
+  });
+});
+
+describe('daysUntilDueWithin', () => {
+  // Every lunar month and tithi, solar family dates, bills past and ahead, and lunar dates that
+  // never hold (a damaged file), whose yearly fallback sometimes falls inside the window.
+  const reminders: Reminder[] = [];
+  for (let month = 0; month < 12; month++) {
+    for (let tithi = 0; tithi < 30; tithi++) {
+      reminders.push(familyDate({ dueDate: d(1980, 1 + (tithi % 12), 1 + month), lunarMonth: month, lunarTithi: tithi }));
+    }
+  }
+  for (let i = 0; i < 24; i++) {
+    reminders.push(familyDate({ dueDate: d(1990, 1 + (i % 12), 1 + i) }));
+    reminders.push(familyDate({ dueDate: d(1970, 1 + (i % 12), 3 + i), lunarMonth: 12 + i, lunarTithi: i }));
+    reminders.push(familyDate({ category: ReminderCategory.bill, dueDate: addDays(d(2026, 1, 20), i * 3 - 30) }));
+  }
+
+  test.each([
+    [d(2026, 1, 20), 30],
+    [d(2026, 3, 18), 30],
+    [new Date(2026, 9, 5, 22, 30), 7],
+    [d(2026, 12, 31), 0],
+  ])('from %s within %i days: the day count when it is inside, else nothing', (today, limit) => {
+    const wrong: string[] = [];
+    let inside = 0;
+    for (const r of reminders) {
+      lunarDateCache.clear();
+      const within = daysUntilDueWithin(r, today, limit);
+      const days = daysUntilDue(r, today);
+      const expected = days <= limit ? days : null;
+      if (expected !== null) inside++;
+      if (within !== expected) wrong.push(`${dateKey(r.dueDate)} ${r.lunarMonth}/${r.lunarTithi}: ${within} vs ${expected}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(inside).toBeGreaterThan(0);
   });
 });

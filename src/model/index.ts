@@ -29,7 +29,7 @@ export type { DatedReminder } from './order';
 export { categoryInfoOf } from './categoryInfo';
 export type { CategoryInfo, CategoryIcon } from './categoryInfo';
 export { dateKey, parseDateKey, formatMoment, parseMoment } from '../dates/dateKey';
-export { daysUntilDue, familyEventDates } from './recurrence';
+export { daysUntilDue, daysUntilDueWithin, familyEventDates } from './recurrence';
 export { RecordFormatError } from './json';
 export type { JsonObject } from './json';
 export { Medicine, newMedicineId, normalizeTimes, parseStockText } from './medicine';

@@ -1,7 +1,7 @@
 // Recurrence rules of a reminder. The Reminder class delegates its date methods here;
 // only its type is imported, so the record module and this one do not load each other.
 
-import { findLunarDate, formatLunarDate } from '../calendar/lunar';
+import { findLunarDate, findLunarDateWithin, formatLunarDate } from '../calendar/lunar';
 import { addDays, addMonths, dateOnly, daysBetween, nextAnniversary, weekdayOf } from '../dates/basic';
 import { Payment } from './payment';
 import type { Reminder } from './reminder';
@@ -48,6 +48,30 @@ export function familyEventDates(r: Reminder, day: Date): Date[] {
 /** Days from `today` to the reminder's next date: negative when overdue, 0 on the day. */
 export function daysUntilDue(reminder: Reminder, today: Date): number {
   return daysBetween(today, nextDate(reminder, today));
+}
+
+/**
+ * `daysUntilDue` when it is at most `limit`, else null. Equal to it in every case it answers;
+ * a lunar family date is searched only `limit` days ahead unless its yearly fallback date
+ * falls within them, so a page of the next weeks costs little for a year of family dates.
+ */
+export function daysUntilDueWithin(reminder: Reminder, today: Date, limit: number): number | null {
+  let days: number;
+  if (reminder.isLunarDated) {
+    const day = dateOnly(today);
+    const found = findLunarDateWithin(reminder.lunarMonth as number, reminder.lunarTithi as number, day, limit);
+    if (found !== null) {
+      days = daysBetween(day, found);
+    } else if (daysBetween(day, nextAnniversary(reminder.dueDate, day)) > limit) {
+      // Later than the window whether the lunar search finds a date or falls back to this one.
+      return null;
+    } else {
+      days = daysUntilDue(reminder, today);
+    }
+  } else {
+    days = daysUntilDue(reminder, today);
+  }
+  return days <= limit ? days : null;
 }
 
 /** The first day after `start` whose weekday is one of the reminder's repeat weekdays. */

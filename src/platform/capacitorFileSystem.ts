@@ -1,6 +1,8 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
 import { normalizePath } from './paths';
+import { phaseStart, recordPhase } from './timing';
 
 interface Roots {
   support: string;
@@ -19,11 +21,15 @@ interface Location {
  * Paths under either directory are passed to the plugin relative to it, so they work the same
  * on the phone and in the browser build; other paths go to the plugin as they are.
  *
- * Contents always travel as base64: the browser build keeps whatever it was handed and would
- * otherwise give text back for bytes and bytes back for text.
+ * Contents are written as base64: the browser build keeps whatever it was handed and would
+ * otherwise give text back for bytes and bytes back for text. On the phone, where the file
+ * holds the bytes themselves, text is read as UTF-8 text, so a large data file does not cross
+ * the bridge as base64 and get decoded twice.
  */
 export class CapacitorFileSystem implements FileSystem {
   private roots: Promise<Roots> | null = null;
+
+  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
 
   async supportDirectory(): Promise<string> {
     return (await this.resolveRoots()).support;
@@ -34,13 +40,13 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    return decodeUtf8(await this.readBytes(path));
+    return this.readTextAt(await this.locate(path));
   }
 
   async readTextIfExists(path: string): Promise<string | null> {
     const where = await this.locate(path);
     try {
-      return decodeUtf8(await this.readBytesAt(where));
+      return await this.readTextAt(where);
     } catch (error) {
       // The platforms word "not found" differently; asking again only on failure keeps the
       // usual case to one read.
@@ -49,14 +55,35 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
+  private async readTextAt(where: Location): Promise<string> {
+    if (this.native) {
+      const started = phaseStart();
+      const { data } = await Filesystem.readFile({ ...where, encoding: Encoding.UTF8 });
+      recordPhase('file-plugin-read', started);
+      if (typeof data === 'string') return withoutByteOrderMark(data);
+    }
+    const bytes = await this.readBytesAt(where);
+    const decoding = phaseStart();
+    const text = decodeUtf8(bytes);
+    recordPhase('file-utf8-decode', decoding);
+    return text;
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return this.readBytesAt(await this.locate(path));
   }
 
   private async readBytesAt(where: Location): Promise<Uint8Array> {
+    const started = phaseStart();
     const result = await Filesystem.readFile(where);
+    recordPhase('file-plugin-read', started);
     const data = result.data;
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') {
+      const decoding = phaseStart();
+      const bytes = fromBase64(data);
+      recordPhase('file-base64-decode', decoding);
+      return bytes;
+    }
     return new Uint8Array(await data.arrayBuffer());
   }
 
@@ -174,6 +201,11 @@ export class CapacitorFileSystem implements FileSystem {
     }
     return { path };
   }
+}
+
+/** The text as the UTF-8 decoder of the byte path gives it: a leading byte order mark is not part of it. */
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /** The directory's own path on this platform (a stand-in when the platform will not say). */

@@ -139,3 +139,17 @@ test('CapacitorFileSystem writes, renames over a file, reads, lists and removes'
   expect(await fs.exists(file + '.corrupt-1')).toBe(false);
   expect(await fs.exists(dir)).toBe(true);
 });
+
+// On the phone a file holds the bytes themselves and the plugin, asked for UTF-8, hands back
+// the text; the browser build plays that with a file it was handed as text.
+test('CapacitorFileSystem on the phone reads text as the UTF-8 text the plugin gives, without a byte order mark', async () => {
+  await Filesystem.writeFile({ directory: Directory.Data, path: 'phone.json', data: '\uFEFF{"text":"తెలుగు ₹"}', encoding: Encoding.UTF8 });
+  const phone = new CapacitorFileSystem(true);
+  const dir = await phone.supportDirectory();
+  expect(await phone.readText(joinPath(dir, 'phone.json'))).toBe('{"text":"తెలుగు ₹"}');
+  expect(await phone.readTextIfExists(joinPath(dir, 'phone.json'))).toBe('{"text":"తెలుగు ₹"}');
+  expect(await phone.readTextIfExists(joinPath(dir, 'none.json'))).toBeNull();
+  // The browser build's own files are base64, read as bytes.
+  await expect(new CapacitorFileSystem(false).readText(joinPath(dir, 'phone.json'))).rejects.toThrow();
+  await phone.delete(joinPath(dir, 'phone.json'));
+});

@@ -82,3 +82,5 @@ export {
   readPickedFileBytes,
   setAppPickers,
 } from './pickers';
+export { phaseStart, recordPhase, timePhase, timePhaseAsync } from './timing';
+export { SLICE_MS, forEachInSlices, sliceBreaks, yieldToPage } from './scheduling';

@@ -1,6 +1,6 @@
 // What the monthly digest notification counts for one month.
 import { addDays, addMonths, daysBetween, localDate, weekdayOf } from '../dates';
-import { ReminderCategory, familyEventDates } from '../model';
+import { ReminderCategory, daysUntilDueWithin } from '../model';
 import type { Reminder } from '../model';
 import { formatPlainAmount } from '../text';
 
@@ -61,6 +61,9 @@ function dueInMonth(reminder: Reminder, month: Date, end: Date): boolean {
 /** The counts of the month starting on `month` (a first day, after `today`) over the reminders not done. */
 export function digestCounts(reminders: readonly Reminder[], month: Date, today: Date): DigestCounts {
   const end = localDate(month.getFullYear(), month.getMonth() + 1, 1);
+  // A family date's next occurrence from the 1st is the only one that can fall in the month
+  // (the one after it lies 300 days on), so its search need not look past the month's end.
+  const lastDay = daysBetween(month, end) - 1;
   let bills = 0;
   let billTotal = 0;
   let dueItems = 0;
@@ -68,7 +71,7 @@ export function digestCounts(reminders: readonly Reminder[], month: Date, today:
   for (const r of reminders) {
     if (r.done) continue;
     if (r.category === ReminderCategory.family) {
-      if (familyEventDates(r, month).some((d) => within(d, month, end))) familyEvents++;
+      if (daysUntilDueWithin(r, month, lastDay) !== null) familyEvents++;
       continue;
     }
     let times: number;

@@ -1,4 +1,4 @@
-import { CapacitorFileSystem, CapacitorNotificationPlatform, errorText, log } from '../platform';
+import { CapacitorFileSystem, CapacitorNotificationPlatform, errorText, log, sliceBreaks } from '../platform';
 import type { FileSystem, NotificationPlatform, NotificationResponse, NotificationTime, PendingNotification } from '../platform';
 import { currentLanguage } from '../text';
 import { EventSource } from './eventStream';
@@ -221,12 +221,15 @@ export class NotificationService {
     if (steps.fresh.length === 0) return;
     const cancelled = new Set(steps.cancelIds);
     const onScreen = pending === null ? [] : (await this.listShown()).filter((id) => !cancelled.has(id));
+    // Hundreds of posts: the page gets its turn between slices of them.
+    const pause = sliceBreaks();
     for (const post of assignPlanIds(steps.fresh, steps.keptIds, new Set(onScreen))) {
       try {
         await this.post(post, exact, true);
       } catch (error) {
         log('Nivora: could not schedule a notification (' + errorTypeName(error) + ')');
       }
+      await pause();
     }
   }
 

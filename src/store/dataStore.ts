@@ -2,6 +2,8 @@ import { Expense, FamilyMember, RecordFormatError, Reminder, Vehicle, type JsonO
 import type { FileSystem } from '../platform/fileSystem';
 import { errorText, log } from '../platform/log';
 import { baseName, joinPath, parentPath } from '../platform/paths';
+import { afterWaitingTasks } from '../platform/scheduling';
+import { timePhase, timePhaseAsync } from '../platform/timing';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The data file's name in the support directory. */
@@ -303,16 +305,19 @@ export class DataStore extends ChangeNotifier {
   async load(): Promise<LoadOutcome> {
     let outcome: LoadOutcome = 'read';
     try {
-      const text = await this.fileSystem.readTextIfExists(this.dataFile);
+      const text = await timePhaseAsync('data-file-read', () => this.fileSystem.readTextIfExists(this.dataFile));
       if (text === null) {
         this._reminders = NO_REMINDERS;
         outcome = (await this.loadUnfinishedReplacement()) ? 'read' : 'missing';
       } else {
-        const root: unknown = JSON.parse(text);
+        // Decoding holds the page for a while: what start-up started beside the read goes
+        // first, so its own waits run during it.
+        await afterWaitingTasks();
+        const root: unknown = timePhase('data-file-json', () => JSON.parse(text));
         if (typeof root !== 'object' || root === null || Array.isArray(root)) {
           throw new RecordFormatError('the data file does not hold an object');
         }
-        this.loadFromMap(root as JsonObject);
+        timePhase('data-file-records', () => this.loadFromMap(root as JsonObject));
       }
     } catch (error) {
       log('Nivora: could not read data file: ' + errorText(error));

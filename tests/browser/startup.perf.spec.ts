@@ -35,8 +35,17 @@ test('size of the JavaScript loaded at start', () => {
   );
 });
 
-/** Records when the home shell is first on screen, in milliseconds from the start of navigation. */
+/** Records when the home shell is first on screen, in milliseconds from the start of navigation, and the long tasks. */
 function watchHomeShell(): void {
+  const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+  w.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this engine: the figure is left out.
+  }
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="home-shell"]')) return;
     observer.disconnect();
@@ -55,10 +64,30 @@ async function phone(browser: Browser, dataFile: string | null): Promise<Page> {
   return page;
 }
 
-async function timeStart(page: Page): Promise<number> {
+/** One start: when the home shell showed, the app's own phases ("nivora:" measures) and the long tasks after it. */
+interface StartFigures {
+  shown: number;
+  phases: Record<string, { start: number; duration: number }>;
+  longestTaskAfter: number;
+}
+
+async function timeStart(page: Page): Promise<StartFigures> {
   await page.goto('/');
   await page.waitForFunction(() => 'homeShownAt' in window);
-  return page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
+  // The work left after the first frame (the notification resync) ends before the next round.
+  await page.waitForFunction(() => performance.getEntriesByName('nivora:resync').length > 0, null, { timeout: 20_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { homeShownAt: number; longTasks: { start: number; duration: number }[] };
+    const phases: Record<string, { start: number; duration: number }> = {};
+    for (const entry of performance.getEntriesByType('measure')) {
+      if (!entry.name.startsWith('nivora:')) continue;
+      const name = entry.name.slice('nivora:'.length);
+      // A phase that runs more than once (the dashboard on each build) counts its first run.
+      phases[name] ??= { start: entry.startTime, duration: entry.duration };
+    }
+    const after = w.longTasks.filter((t) => t.start >= w.homeShownAt).map((t) => t.duration);
+    return { shown: w.homeShownAt, phases, longestTaskAfter: Math.max(0, ...after) };
+  });
 }
 
 function median(values: number[]): number {
@@ -66,21 +95,40 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The phases of the counted rounds, medians, in the order they began. */
+function phaseTable(label: string, rounds: StartFigures[]): string {
+  const names = new Set(rounds.flatMap((r) => Object.keys(r.phases)));
+  const rows = [...names].map((name) => {
+    const seen = rounds.map((r) => r.phases[name]).filter((p) => p !== undefined);
+    return { name, start: median(seen.map((p) => p.start)), duration: median(seen.map((p) => p.duration)) };
+  });
+  rows.sort((a, b) => a.start - b.start);
+  const lines = rows.map((r) => `  ${r.name.padEnd(26)} at ${r.start.toFixed(0).padStart(5)} ms  took ${r.duration.toFixed(1).padStart(6)} ms`);
+  const shown = median(rounds.map((r) => r.shown));
+  const longest = median(rounds.map((r) => r.longestTaskAfter));
+  return [
+    `${label}: home shell at ${shown.toFixed(0)} ms; longest task after it ${longest.toFixed(0)} ms (medians)`,
+    ...lines,
+  ].join('\n');
+}
+
 test('start-up time with 5,000 reminders, 500 of them lunar family dates, against an empty store', async ({ browser }) => {
   test.setTimeout(120_000);
   const empty = await phone(browser, null);
   const full = await phone(browser, benchmarkDataFile(5000));
-  const times = { empty: [] as number[], full: [] as number[] };
+  const rounds = { empty: [] as StartFigures[], full: [] as StartFigures[] };
   for (let round = 0; round < 9; round++) {
     // The first two rounds warm the caches and are not counted.
     const e = await timeStart(empty);
     const f = await timeStart(full);
     if (round >= 2) {
-      times.empty.push(e);
-      times.full.push(f);
+      rounds.empty.push(e);
+      rounds.full.push(f);
     }
   }
-  const [e, f] = [median(times.empty), median(times.full)];
+  console.log(phaseTable('empty store', rounds.empty));
+  console.log(phaseTable('5,000 reminders', rounds.full));
+  const [e, f] = [median(rounds.empty.map((r) => r.shown)), median(rounds.full.map((r) => r.shown))];
   console.log(
     `start-up to the home shell, 5,000 reminders (500 lunar family dates) vs empty store: ratio ${(f / e).toFixed(2)} (goal: at most 1.5) [${f.toFixed(0)} ms vs ${e.toFixed(0)} ms]`,
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Reminder } from '../../model';
@@ -19,6 +19,11 @@ export interface WindowedListProps<T> {
   windowAbove?: number;
   /** Extra px drawn above and below the visible part. */
   overscan?: number;
+  /**
+   * Draws only the rows in view until the first frame with them is on screen, and the rows
+   * around them (the overscan) after it: for a list on the first page the app shows.
+   */
+  viewFirst?: boolean;
 }
 
 interface Range {
@@ -71,13 +76,21 @@ export function WindowedList<T>({
   renderItem,
   estimatedHeight,
   windowAbove = DEFAULT_WINDOW_ABOVE,
-  overscan = DEFAULT_OVERSCAN,
+  overscan: fullOverscan = DEFAULT_OVERSCAN,
+  viewFirst = false,
 }: WindowedListProps<T>) {
   const windowed = items.length > windowAbove;
   const rootRef = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const initialRows = Math.ceil(((typeof window === 'undefined' ? 800 : window.innerHeight) + overscan) / estimatedHeight);
-  const [range, setRange] = useState<Range>({ start: 0, end: initialRows });
+  const [grown, setGrown] = useState(!viewFirst);
+  const overscan = grown ? fullOverscan : 0;
+  // Rows for a list at the top of the window, until it has been measured.
+  const viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const unmeasuredRows = Math.ceil((viewHeight + overscan) / estimatedHeight);
+  // A list drawn in view first starts from half a screen of rows: it is measured before that
+  // frame is painted, and rows drawn beyond the view would only be dropped again.
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: viewFirst ? Math.ceil(viewHeight / 2 / estimatedHeight) : unmeasuredRows }));
+  const measured = useRef(false);
 
   const keys = useMemo(() => {
     // Keys must be unique even if a data file holds the same id twice.
@@ -111,7 +124,12 @@ export function WindowedList<T>({
     const parent = scrollParentOf(root);
     const viewTop = parent ? parent.getBoundingClientRect().top : 0;
     const viewHeight = parent ? parent.clientHeight : window.innerHeight;
-    if (viewHeight <= 0) return; // hidden (another tab is showing): keep what is drawn
+    if (viewHeight <= 0) {
+      // Hidden (another tab is showing): keep what is drawn, or the guess until first measured.
+      if (!measured.current) setRange((r) => (r.start === 0 && r.end >= unmeasuredRows ? r : { start: 0, end: unmeasuredRows }));
+      return;
+    }
+    measured.current = true;
     const listTop = root.getBoundingClientRect().top;
     const from = viewTop - listTop - overscan;
     const to = viewTop - listTop + viewHeight + overscan;
@@ -120,7 +138,22 @@ export function WindowedList<T>({
     const start = Math.max(0, rowAt(o, Math.max(0, from)));
     const end = Math.min(count, rowAt(o, Math.max(0, to)) + 1);
     setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
-  }, [overscan]);
+  }, [overscan, unmeasuredRows]);
+
+  // Once the rows in view are on screen, the ones around them follow.
+  useEffect(() => {
+    if (grown || !windowed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const grow = () => {
+      timer = setTimeout(() => setGrown(true), 0);
+    };
+    const frame = typeof requestAnimationFrame === 'undefined' ? null : requestAnimationFrame(grow);
+    if (frame === null) grow();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [grown, windowed]);
 
   useLayoutEffect(() => {
     if (!windowed) return;
@@ -205,8 +238,11 @@ export function WindowedList<T>({
 
 const reminderKey = (r: Reminder) => r.id;
 
-/** Reminder cards, 8 px apart, with the page's side margins; long lists are windowed. */
-export function ReminderCardList({ reminders, now }: { reminders: readonly Reminder[]; now: Date }) {
+/**
+ * Reminder cards, 8 px apart, with the page's side margins; long lists are windowed (`viewFirst`
+ * as for `WindowedList`).
+ */
+export function ReminderCardList({ reminders, now, viewFirst }: { reminders: readonly Reminder[]; now: Date; viewFirst?: boolean }) {
   const renderItem = useCallback(
     (r: Reminder) => (
       <Box sx={{ px: 2, pb: 1 }}>
@@ -215,5 +251,5 @@ export function ReminderCardList({ reminders, now }: { reminders: readonly Remin
     ),
     [now],
   );
-  return <WindowedList items={reminders} itemKey={reminderKey} renderItem={renderItem} estimatedHeight={84} />;
+  return <WindowedList items={reminders} itemKey={reminderKey} renderItem={renderItem} estimatedHeight={84} viewFirst={viewFirst} />;
 }

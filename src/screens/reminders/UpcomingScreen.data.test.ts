@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { lunarMonthAndTithi } from '../../calendar';
 import { addDays, localDate } from '../../dates';
 import { OdometerReading, Payment, Reminder, ReminderCategory, Vehicle, type ReminderInit } from '../../model';
 import type { ServiceStatus } from '../vehicles/serviceRules';
@@ -113,7 +114,29 @@ describe('buildDashboard', () => {
     expect(d.next7Count).toBe(4); // today, in7, bday (in 2 days), lent
     expect(d.toPayTotal).toBe(100 + 50 + 1000 + 1000);
     expect(d.comingUp.map((x) => x.reminder.id)).toEqual(['late', 'today', 'bday', 'lent', 'in7', 'in8', 'in30']);
-    expect(d.active).toHaveLength(8);
+    expect(d.activeCount).toBe(8);
+  });
+
+  test('a family date kept by the lunar calendar is listed by its lunar date, not its solar one', () => {
+    const lunarOn = (inDays: number) => {
+      const { month, tithi } = lunarMonthAndTithi(addDays(today, inDays));
+      return { category: ReminderCategory.family, lunarMonth: month, lunarTithi: tithi };
+    };
+    const d = buildDashboard(
+      input([
+        reminder('bill', 20),
+        // The solar dates lie the other way round: far off for the first, in 3 days for the second.
+        reminder('lunarSoon', 0, { ...lunarOn(12), dueDate: addDays(localDate(1980, 2, 10), 200) }),
+        reminder('lunarLater', 0, { ...lunarOn(45), dueDate: addDays(localDate(1980, 2, 10), 3) }),
+      ]),
+      now,
+    );
+    expect(d.comingUp.map((x) => [x.reminder.id, x.days])).toEqual([
+      ['lunarSoon', 12],
+      ['bill', 20],
+    ]);
+    expect(d.activeCount).toBe(3);
+    expect(d.next7Count).toBe(0);
   });
 
   test('no overdue reminder: zero', () => {
@@ -126,7 +149,7 @@ describe('buildDashboard', () => {
       'Swift service is due',
     ]);
     const allDone = buildDashboard(input([reminder('a', 3, { done: true })], [dueCar]), now);
-    expect(allDone.active).toEqual([]);
+    expect(allDone.activeCount).toBe(0);
     expect(allDone.vehicleCards).toEqual([]);
   });
 

@@ -1,10 +1,10 @@
 // What the Upcoming dashboard shows, worked out from the records at one moment.
 
 import { daysBetween } from '../../dates';
-import type { Reminder, Vehicle } from '../../model';
+import { daysUntilDueWithin, type Reminder, type Vehicle } from '../../model';
 import { formatDate } from '../../text';
 import type { ServiceStatus } from '../vehicles/serviceRules';
-import { isDueInNext7Days, isOverdue, isToPayIn30Days, sortByDays, withDays, type DatedReminder } from './listOrder';
+import { isDueInNext7Days, isOverdue, isToPayIn30Days, sortByDays, type DatedReminder } from './listOrder';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -48,9 +48,12 @@ export function vehicleCard(vehicle: Vehicle, status: ServiceStatus | null, now:
   return { vehicle, title: vehicle.name + ' service is due', subtitle: 'It was due at ' + status.dueKm + ' km' };
 }
 
+/** The dashboard lists what is due within this many days; overdue, next 7 days and to pay all lie inside. */
+export const DASHBOARD_DAYS = 30;
+
 export interface Dashboard {
-  /** Not done, by days until due; empty means the get-started view. */
-  readonly active: readonly DatedReminder[];
+  /** How many reminders are not done; none means the get-started view. */
+  readonly activeCount: number;
   readonly overdueCount: number;
   readonly next7Count: number;
   readonly toPayTotal: number;
@@ -67,28 +70,37 @@ export interface DashboardInput {
   readonly statusOf: (vehicle: Vehicle) => ServiceStatus | null;
 }
 
+/**
+ * Everything the dashboard shows lies within the next 30 days, so only those day counts are
+ * worked out (a family date further off needs no search for its date); sorting the ones
+ * inside gives the order they have among all active reminders sorted.
+ */
 export function buildDashboard(input: DashboardInput, now: Date): Dashboard {
-  const active = sortByDays(withDays(input.reminders.filter((r) => !r.done), now));
+  let activeCount = 0;
   let overdueCount = 0;
   let next7Count = 0;
   let toPayTotal = 0;
-  const comingUp: DatedReminder[] = [];
-  for (const item of active) {
-    const { reminder: r, days } = item;
+  const inside: DatedReminder[] = [];
+  for (const r of input.reminders) {
+    if (r.done) continue;
+    activeCount++;
+    const days = daysUntilDueWithin(r, now, DASHBOARD_DAYS);
+    if (days === null) continue;
     if (isOverdue(r, now, days)) overdueCount++;
     if (isDueInNext7Days(r, now, days)) next7Count++;
     if (isToPayIn30Days(r, now, days)) toPayTotal += r.amount ?? 0;
-    if (days <= 30) comingUp.push(item);
+    inside.push({ reminder: r, days });
   }
+  const comingUp = sortByDays(inside);
   const vehicleCards: VehicleCard[] = [];
-  if (active.length > 0) {
+  if (activeCount > 0) {
     for (const v of input.vehicles) {
       const card = vehicleCard(v, input.statusOf(v), now);
       if (card !== null) vehicleCards.push(card);
     }
   }
   return {
-    active,
+    activeCount,
     overdueCount,
     next7Count,
     toPayTotal,

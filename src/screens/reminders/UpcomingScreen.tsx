@@ -15,6 +15,7 @@ import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import { useSettings, useStore } from '../../app/AppScope';
+import { timePhase } from '../../platform';
 import { formatAmount, translate } from '../../text';
 import { serviceStatus } from '../vehicles/serviceRules';
 import { GetStartedView } from './GetStartedView';
@@ -91,8 +92,8 @@ export function UpcomingScreen() {
   const lastBackupMs = useSettings((s) => s.lastBackupMs);
 
   const now = new Date();
-  const d = buildDashboard({ reminders, vehicles, lastBackupMs, statusOf: serviceStatus }, now);
-  if (d.active.length === 0) return <GetStartedView />;
+  const d = timePhase('dashboard-data', () => buildDashboard({ reminders, vehicles, lastBackupMs, statusOf: serviceStatus }, now));
+  if (d.activeCount === 0) return <GetStartedView />;
   const nudge = d.nudge === null ? null : backupNudgeTexts(d.nudge);
 
   return (
@@ -167,7 +168,7 @@ export function UpcomingScreen() {
           {translate('Nothing due in the next 30 days. 🎉')}
         </Typography>
       ) : (
-        <ReminderCardList reminders={d.comingUp.map((x) => x.reminder)} now={now} />
+        <ReminderCardList reminders={d.comingUp.map((x) => x.reminder)} now={now} viewFirst />
       )}
     </Box>
   );
