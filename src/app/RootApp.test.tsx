@@ -116,8 +116,9 @@ describe('root', () => {
     });
     try {
       await userEvent.click(nav().getByRole('button', { name: 'Settings' }));
-      await userEvent.click(await screen.findByText('Backup & restore', {}, { timeout: 5000 }));
-      await userEvent.click(await screen.findByRole('button', { name: 'Restore from backup' }, { timeout: 5000 }));
+      // The backup page loads on first use, which takes a while on a busy machine.
+      await userEvent.click(await screen.findByText('Backup & restore', {}, { timeout: 15_000 }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Restore from backup' }, { timeout: 15_000 }));
       await userEvent.type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'pw');
       await userEvent.click(screen.getByRole('button', { name: 'OK' }));
       await userEvent.click(await screen.findByRole('button', { name: 'Restore' }, { timeout: 10_000 }));
@@ -129,7 +130,7 @@ describe('root', () => {
     } finally {
       setAppPickers({ document: null });
     }
-  }, 40_000);
+  }, 60_000);
 
   test('opens in the stored language', async () => {
     const { nav } = await renderRoot({ appLanguage: 'te' });

@@ -25,6 +25,8 @@ interface AxeWindow {
 
 // axe-core is put into the page once and run there: the app has no frames, and the
 // playwright builder's extra page for combining frame results made each check take ~10x longer.
+// A check during which a transition began (a snack bar timing out) saw colours in between:
+// once settled, it is run again.
 async function runAxe(page: Page): Promise<axe.Result[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const options = {
@@ -32,7 +34,22 @@ async function runAxe(page: Page): Promise<axe.Result[]> {
     rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])),
     resultTypes: ['violations'],
   };
-  return page.evaluate(async (o) => (await (window as AxeWindow).axe!.run(document, o)).violations, options);
+  for (let attempt = 1; ; attempt++) {
+    const { violations, moved } = await page.evaluate(async (o) => {
+      let moved = false;
+      const onMove = () => (moved = true);
+      const events = ['transitionrun', 'animationstart'];
+      for (const e of events) document.addEventListener(e, onMove, true);
+      try {
+        const { violations } = await (window as AxeWindow).axe!.run(document, o);
+        return { violations, moved };
+      } finally {
+        for (const e of events) document.removeEventListener(e, onMove, true);
+      }
+    }, options);
+    if (violations.length === 0 || !moved || attempt === 3) return violations;
+    await settle(page);
+  }
 }
 
 export async function expectNoAxeViolations(page: Page): Promise<void> {
