@@ -46,14 +46,19 @@ export function lunarMonthAndTithi(date: Date): { readonly month: number; readon
 const elongationMemo = new Map<number, number>();
 const MEMO_LIMIT = 5000;
 
-function elongationAt(jd: number): number {
-  let e = elongationMemo.get(jd);
-  if (e === undefined) {
-    if (elongationMemo.size > MEMO_LIMIT) elongationMemo.clear();
-    e = moonSunElongation(jd);
-    elongationMemo.set(jd, e);
+/** The remembered answer for `key`, worked out and kept when there is none; emptied past its limit. */
+function remembered<V>(memo: Map<number, V>, key: number, compute: () => V): V {
+  let value = memo.get(key);
+  if (value === undefined) {
+    if (memo.size > MEMO_LIMIT) memo.clear();
+    value = compute();
+    memo.set(key, value);
   }
-  return e;
+  return value;
+}
+
+function elongationAt(jd: number): number {
+  return remembered(elongationMemo, jd, () => moonSunElongation(jd));
 }
 
 /**
@@ -99,16 +104,7 @@ export function lunarDateKey(month: number, tithi: number, start: Date, hour?: n
 
 /** The Julian day the tithi of a date is tested at: sunrise, or a clock hour of India Standard Time. */
 function testMoment(date: Date, hour: number | null): number {
-  if (hour === null) {
-    const day = date.getTime();
-    let jd = sunriseMemo.get(day);
-    if (jd === undefined) {
-      if (sunriseMemo.size > MEMO_LIMIT) sunriseMemo.clear();
-      jd = sunriseJulianDay(date);
-      sunriseMemo.set(day, jd);
-    }
-    return jd;
-  }
+  if (hour === null) return remembered(sunriseMemo, date.getTime(), () => sunriseJulianDay(date));
   return julianDay(new Date(utcMidnightOf(date))) + (hour - 5.5) / 24;
 }
 
@@ -143,13 +139,7 @@ function lunationMayBe(x: number, e: number, month: number): boolean {
  * in one sign at both ends of the bracket, that is the sign at the new moon it would find.
  */
 function lunarMonthOf(x: number): { month: number; adhika: boolean } {
-  let lunar = lunarMonthMemo.get(x);
-  if (lunar === undefined) {
-    if (lunarMonthMemo.size > MEMO_LIMIT) lunarMonthMemo.clear();
-    lunar = lunarMonthOfMoment(x);
-    lunarMonthMemo.set(x, lunar);
-  }
-  return lunar;
+  return remembered(lunarMonthMemo, x, () => lunarMonthOfMoment(x));
 }
 
 function lunarMonthOfMoment(x: number): { month: number; adhika: boolean } {
