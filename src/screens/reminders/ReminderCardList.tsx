@@ -97,8 +97,9 @@ export function WindowedList<T>({
   const viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
   const unmeasuredRows = Math.ceil((viewHeight + overscan) / estimatedHeight);
   // A list drawn in view first is measured only after its first frame, so that frame draws
-  // the rows that fill what the page above it leaves of the screen (bars and a page header
-  // take at least two fifths of it); rows drawn beyond would only be dropped again.
+  // rows for three fifths of the screen: on a phone the bars and the page above the list
+  // take about the rest. Rows drawn beyond the view would only be dropped again; a taller
+  // screen gets its last rows once the list is measured.
   const [range, setRange] = useState<Range>(() => ({ start: 0, end: viewFirst ? Math.ceil((viewHeight * 0.6) / estimatedHeight) : unmeasuredRows }));
   const measured = useRef(false);
 
