@@ -70,12 +70,26 @@ const lunarMonthMemo = new Map<number, { month: number; adhika: boolean }>();
 /** Sunrise by day (its local midnight in milliseconds), which every search from one day tests. */
 const sunriseMemo = new Map<number, number>();
 
+/** The sun's sidereal longitude at the test moments, which searches for every month ask of. */
+const sunLongitudeMemo = new Map<number, number>();
+
+function sunLongitudeAt(x: number): number {
+  let longitude = sunLongitudeMemo.get(x);
+  if (longitude === undefined) {
+    if (sunLongitudeMemo.size > MEMO_LIMIT) sunLongitudeMemo.clear();
+    longitude = siderealSunLongitude(x);
+    sunLongitudeMemo.set(x, longitude);
+  }
+  return longitude;
+}
+
 class LunarDateCache extends Map<string, Date | null> {
   override clear(): void {
     super.clear();
     elongationMemo.clear();
     lunarMonthMemo.clear();
     sunriseMemo.clear();
+    sunLongitudeMemo.clear();
   }
 }
 
@@ -128,7 +142,7 @@ function lunationMayBe(x: number, e: number, month: number): boolean {
   const most = (x - (d - 2)) * MAX_SUN_DEGREES_PER_DAY + 0.05;
   const least = (x - Math.min(d + 2, x)) * MIN_SUN_DEGREES_PER_DAY - 0.05;
   // The arc [from, from + width] in degrees from the start of the sign that opens `month`.
-  const from = normalizeDegrees(siderealSunLongitude(x) - most - 30 * ((month + 11) % 12));
+  const from = normalizeDegrees(sunLongitudeAt(x) - most - 30 * ((month + 11) % 12));
   return from < 30 || from + (most - least) >= 360;
 }
 

@@ -36,10 +36,63 @@ export function requiredText(record: string, o: JsonObject, key: string): string
 }
 
 export function optText(record: string, o: JsonObject, key: string): string | null {
-  const v = o[key];
+  return textOrNull(record, key, o[key]);
+}
+
+// The readers below take the value itself: a record read field by field (`o.title`) looks
+// each field up by name, which is much quicker over thousands of records than by a key
+// handed down to a shared reader.
+
+/** `optText` of a value already looked up under `key`. */
+export function textOrNull(record: string, key: string, v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return null;
   throw wrongKind(record, key, 'text', v);
+}
+
+/** `optInt` of a value already looked up under `key`. */
+export function intOrNull(record: string, key: string, v: unknown): number | null {
+  if (typeof v === 'number') return Math.trunc(v);
+  if (v === undefined || v === null) return null;
+  throw wrongKind(record, key, 'a number', v);
+}
+
+/** `optNumber` of a value already looked up under `key`. */
+export function numberOrNull(record: string, key: string, v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  if (v === undefined || v === null) return null;
+  throw wrongKind(record, key, 'a number', v);
+}
+
+/** `optBool` of a value already looked up under `key`. */
+export function boolOrNull(record: string, key: string, v: unknown): boolean | null {
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return null;
+  throw wrongKind(record, key, 'true or false', v);
+}
+
+/** `optList` of a value already looked up under `key`. */
+export function listOrNull(record: string, key: string, v: unknown): unknown[] | null {
+  if (Array.isArray(v)) return v;
+  if (v === undefined || v === null) return null;
+  throw wrongKind(record, key, 'a list', v);
+}
+
+/** `requiredText` of a value already looked up under `key`. */
+export function textRequired(record: string, key: string, v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) throw new RecordFormatError(`${record}: "${key}" is missing`);
+  throw wrongKind(record, key, 'text', v);
+}
+
+/** `requiredDate` of a value already looked up under `key`. */
+export function dateRequired(record: string, key: string, v: unknown): Date {
+  const text = textRequired(record, key, v);
+  try {
+    return parseDateKey(text);
+  } catch (e) {
+    throw new RecordFormatError(`${record}: "${key}": ${(e as Error).message}`);
+  }
 }
 
 /** A number truncated to a whole number, or null. */

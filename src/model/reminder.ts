@@ -16,16 +16,16 @@ import { dateKey, formatMoment, parseMoment } from '../dates/dateKey';
 import { FamilyEvent, ReminderCategory, WishLanguage, parseCategory, parseFamilyEvent, parseLanguage } from './enums';
 import {
   asObject,
+  boolOrNull,
   dateList,
+  dateRequired,
   intList,
-  optBool,
-  optInt,
-  optList,
-  optNumber,
-  optText,
-  requiredDate,
-  requiredText,
+  intOrNull,
+  listOrNull,
+  numberOrNull,
   textList,
+  textOrNull,
+  textRequired,
   wrongKind,
   type JsonObject,
 } from './json';
@@ -331,46 +331,46 @@ export class Reminder {
     const o = asObject(R, json);
     const event = o.event;
     if (event !== undefined && event !== null && typeof event !== 'string') throw wrongKind(R, 'event', 'text', event);
-    const remind = optList(R, o, 'remindDaysBefore');
-    const photos = optList(R, o, 'photos');
-    const history = optList(R, o, 'history');
-    const paymentList = optList(R, o, 'payments');
-    const weekdays = optList(R, o, 'repeatWeekdays');
-    const snooze = optText(R, o, 'snoozeUntil');
-    const created = optText(R, o, 'createdAt');
+    const remind = listOrNull(R, 'remindDaysBefore', o.remindDaysBefore);
+    const photos = listOrNull(R, 'photos', o.photos);
+    const history = listOrNull(R, 'history', o.history);
+    const paymentList = listOrNull(R, 'payments', o.payments);
+    const weekdays = listOrNull(R, 'repeatWeekdays', o.repeatWeekdays);
+    const snooze = textOrNull(R, 'snoozeUntil', o.snoozeUntil);
+    const created = textOrNull(R, 'createdAt', o.createdAt);
     return new Reminder({
-      id: requiredText(R, o, 'id'),
-      category: parseCategory(optText(R, o, 'category')),
-      title: optText(R, o, 'title') ?? '',
-      dueDate: requiredDate(R, o, 'dueDate'),
-      repeatMonths: optInt(R, o, 'repeatMonths') ?? 0,
+      id: textRequired(R, 'id', o.id),
+      category: parseCategory(textOrNull(R, 'category', o.category)),
+      title: textOrNull(R, 'title', o.title) ?? '',
+      dueDate: dateRequired(R, 'dueDate', o.dueDate),
+      repeatMonths: intOrNull(R, 'repeatMonths', o.repeatMonths) ?? 0,
       remindDaysBefore: remind === null ? DEFAULT_REMIND_DAYS : intList(R, 'remindDaysBefore', remind),
-      subtype: optText(R, o, 'subtype'),
-      amount: optNumber(R, o, 'amount'),
-      provider: optText(R, o, 'provider'),
-      reference: optText(R, o, 'reference'),
-      notes: optText(R, o, 'notes'),
-      personName: optText(R, o, 'personName'),
-      phone: optText(R, o, 'phone'),
+      subtype: textOrNull(R, 'subtype', o.subtype),
+      amount: numberOrNull(R, 'amount', o.amount),
+      provider: textOrNull(R, 'provider', o.provider),
+      reference: textOrNull(R, 'reference', o.reference),
+      notes: textOrNull(R, 'notes', o.notes),
+      personName: textOrNull(R, 'personName', o.personName),
+      phone: textOrNull(R, 'phone', o.phone),
       event: event === undefined || event === null ? null : parseFamilyEvent(event),
-      yearKnown: optBool(R, o, 'yearKnown') ?? false,
-      autoSms: optBool(R, o, 'autoSms') ?? false,
-      smsMessage: optText(R, o, 'smsMessage'),
+      yearKnown: boolOrNull(R, 'yearKnown', o.yearKnown) ?? false,
+      autoSms: boolOrNull(R, 'autoSms', o.autoSms) ?? false,
+      smsMessage: textOrNull(R, 'smsMessage', o.smsMessage),
       photos: photos === null ? NO_TEXTS : textList(R, 'photos', photos),
-      memberId: optText(R, o, 'memberId'),
-      vehicleId: optText(R, o, 'vehicleId'),
-      language: parseLanguage(optText(R, o, 'language')),
-      lunarMonth: optInt(R, o, 'lunarMonth'),
-      lunarTithi: optInt(R, o, 'lunarTithi'),
-      done: optBool(R, o, 'done') ?? false,
+      memberId: textOrNull(R, 'memberId', o.memberId),
+      vehicleId: textOrNull(R, 'vehicleId', o.vehicleId),
+      language: parseLanguage(textOrNull(R, 'language', o.language)),
+      lunarMonth: intOrNull(R, 'lunarMonth', o.lunarMonth),
+      lunarTithi: intOrNull(R, 'lunarTithi', o.lunarTithi),
+      done: boolOrNull(R, 'done', o.done) ?? false,
       history: history === null ? NO_DATES : dateList(R, 'history', history),
       payments: paymentList === null ? NO_PAYMENTS : readPayments(paymentList),
       snoozeUntil: snooze === null || snooze === '' ? null : parseMoment(snooze),
-      repeatAfterDays: optInt(R, o, 'repeatAfterDays'),
+      repeatAfterDays: intOrNull(R, 'repeatAfterDays', o.repeatAfterDays),
       repeatWeekdays: weekdays === null ? NO_NUMBERS : readWeekdays(weekdays),
-      totalInstalments: optInt(R, o, 'totalInstalments'),
-      instalmentsPaidBefore: optInt(R, o, 'instalmentsPaidBefore') ?? 0,
-      ring: optBool(R, o, 'ring'),
+      totalInstalments: intOrNull(R, 'totalInstalments', o.totalInstalments),
+      instalmentsPaidBefore: intOrNull(R, 'instalmentsPaidBefore', o.instalmentsPaidBefore) ?? 0,
+      ring: boolOrNull(R, 'ring', o.ring),
       createdAt: (created === null ? null : parseMoment(created)) ?? new Date(),
     });
   }

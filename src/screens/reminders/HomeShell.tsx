@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useMemo, useState } from 'react';
 import type { ComponentType, UIEvent } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -15,6 +15,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { TopAppBar, useSnackbarBottomInset, useSnackbarLift } from '../../app/frame';
 import { translate } from '../../text';
 import { useAddFlow } from './openAddFlow';
+import { ScrollParentContext } from './ReminderCardList';
 import { UpcomingScreen } from './UpcomingScreen';
 
 /** Height of the navigation bar; snack bars and the Add button sit above it. */
@@ -73,6 +74,8 @@ export function HomeShell() {
   // Tabs not yet shown are not built, so start-up draws only the first one.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const [scrolled, setScrolled] = useState<readonly boolean[]>([false, false, false]);
+  // Each tab panel scrolls its page; lists inside are told so.
+  const panels = useMemo(() => tabs.map(() => ({ current: null as HTMLElement | null })), []);
   const lift = useSnackbarLift();
   useSnackbarBottomInset(navigationBarHeight);
 
@@ -93,6 +96,7 @@ export function HomeShell() {
           return (
             <Box
               key={label}
+              ref={panels[index]}
               role="tabpanel"
               aria-label={translate(label)}
               inert={hidden}
@@ -109,15 +113,17 @@ export function HomeShell() {
               }}
             >
               {visited[index] && (
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <ScrollParentContext.Provider value={panels[index]}>
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </ScrollParentContext.Provider>
               )}
             </Box>
           );
         })}
       </Box>
-      <Zoom in={tabs[tab].hasAdd} unmountOnExit>
+      <Zoom in={tabs[tab].hasAdd} appear={false} unmountOnExit>
         <Fab
           variant="extended"
           onClick={onAdd}

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { Reminder } from '../../model';
 import { ReminderCard } from './ReminderCard';
@@ -34,7 +34,15 @@ interface Range {
 const DEFAULT_WINDOW_ABOVE = 24;
 const DEFAULT_OVERSCAN = 600;
 
-function scrollParentOf(el: HTMLElement): HTMLElement | null {
+/**
+ * The scrolling element a page is drawn in, given by the page's host (the home tabs), so a
+ * list inside needs no walk over its ancestors' computed styles, which forces a style pass.
+ */
+export const ScrollParentContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+function scrollParentOf(el: HTMLElement, given: RefObject<HTMLElement | null> | null): HTMLElement | null {
+  const known = given?.current;
+  if (known && known !== el && known.contains(el)) return known;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflowY = getComputedStyle(p).overflowY;
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return p;
@@ -81,15 +89,18 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const windowed = items.length > windowAbove;
   const rootRef = useRef<HTMLDivElement>(null);
+  const givenParent = useContext(ScrollParentContext);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [grown, setGrown] = useState(!viewFirst);
   const overscan = grown ? fullOverscan : 0;
   // Rows for a list at the top of the window, until it has been measured.
   const viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
   const unmeasuredRows = Math.ceil((viewHeight + overscan) / estimatedHeight);
-  // A list drawn in view first starts from half a screen of rows: it is measured before that
-  // frame is painted, and rows drawn beyond the view would only be dropped again.
-  const [range, setRange] = useState<Range>(() => ({ start: 0, end: viewFirst ? Math.ceil(viewHeight / 2 / estimatedHeight) : unmeasuredRows }));
+  // A list drawn in view first is measured only after its first frame, so that frame draws
+  // rows for three fifths of the screen: on a phone the bars and the page above the list
+  // take about the rest. Rows drawn beyond the view would only be dropped again; a taller
+  // screen gets its last rows once the list is measured.
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: viewFirst ? Math.ceil((viewHeight * 0.6) / estimatedHeight) : unmeasuredRows }));
   const measured = useRef(false);
 
   const keys = useMemo(() => {
@@ -121,7 +132,7 @@ export function WindowedList<T>({
   const update = useCallback(() => {
     const root = rootRef.current;
     if (!root) return;
-    const parent = scrollParentOf(root);
+    const parent = scrollParentOf(root, givenParent);
     const viewTop = parent ? parent.getBoundingClientRect().top : 0;
     const viewHeight = parent ? parent.clientHeight : window.innerHeight;
     if (viewHeight <= 0) {
@@ -138,7 +149,7 @@ export function WindowedList<T>({
     const start = Math.max(0, rowAt(o, Math.max(0, from)));
     const end = Math.min(count, rowAt(o, Math.max(0, to)) + 1);
     setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
-  }, [overscan, unmeasuredRows]);
+  }, [overscan, unmeasuredRows, givenParent]);
 
   // Once the rows in view are on screen, the ones around them follow.
   useEffect(() => {
@@ -156,10 +167,11 @@ export function WindowedList<T>({
   }, [grown, windowed]);
 
   useLayoutEffect(() => {
-    if (!windowed) return;
+    // A list drawn in view first listens once that frame is on screen, when it is placed.
+    if (!windowed || !grown) return;
     const root = rootRef.current;
     if (!root) return;
-    const parent = scrollParentOf(root);
+    const parent = scrollParentOf(root, givenParent);
     const target: HTMLElement | Window = parent ?? window;
     let frame = 0;
     const onScroll = () => {
@@ -180,12 +192,14 @@ export function WindowedList<T>({
       resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [windowed, update]);
+  }, [windowed, grown, update, givenParent]);
 
-  // A new list or new heights move the rows: place the window again.
+  // A new list or new heights move the rows: place the window again. A list drawn in view
+  // first is placed once that frame is on screen: measuring it before would hold the frame
+  // for a layout of the whole page and a second render of the list.
   useLayoutEffect(() => {
-    if (windowed) update();
-  }, [windowed, offsets, update]);
+    if (windowed && grown) update();
+  }, [windowed, grown, offsets, update]);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
