@@ -91,6 +91,9 @@ async function pickDay(page: Page, row: string, label: string, day: string, chec
 }
 
 test('quick setup: a row without a date is marked and nothing saved; dated, three reminders land on the dashboard', async ({ app, page }) => {
+  // The "Added" message waits behind the "Pick a date" one's four seconds: about 10 s alone,
+  // a third of the default limit, so it has the slow-test allowance.
+  test.slow();
   await page.clock.setFixedTime(at('2025-06-01T10:00:00'));
   await app.start();
   await page.getByRole('button', { name: 'Quick setup (2 minutes)' }).click();
