@@ -29,10 +29,7 @@ export function asObject(record: string, json: unknown): JsonObject {
 }
 
 export function requiredText(record: string, o: JsonObject, key: string): string {
-  const v = o[key];
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) throw new RecordFormatError(`${record}: "${key}" is missing`);
-  throw wrongKind(record, key, 'text', v);
+  return textRequired(record, key, o[key]);
 }
 
 export function optText(record: string, o: JsonObject, key: string): string | null {
@@ -97,41 +94,24 @@ export function dateRequired(record: string, key: string, v: unknown): Date {
 
 /** A number truncated to a whole number, or null. */
 export function optInt(record: string, o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (typeof v === 'number') return Math.trunc(v);
-  if (v === undefined || v === null) return null;
-  throw wrongKind(record, key, 'a number', v);
+  return intOrNull(record, key, o[key]);
 }
 
 export function optNumber(record: string, o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (typeof v === 'number') return v;
-  if (v === undefined || v === null) return null;
-  throw wrongKind(record, key, 'a number', v);
+  return numberOrNull(record, key, o[key]);
 }
 
 export function optBool(record: string, o: JsonObject, key: string): boolean | null {
-  const v = o[key];
-  if (typeof v === 'boolean') return v;
-  if (v === undefined || v === null) return null;
-  throw wrongKind(record, key, 'true or false', v);
+  return boolOrNull(record, key, o[key]);
 }
 
 export function requiredDate(record: string, o: JsonObject, key: string): Date {
-  const text = requiredText(record, o, key);
-  try {
-    return parseDateKey(text);
-  } catch (e) {
-    throw new RecordFormatError(`${record}: "${key}": ${(e as Error).message}`);
-  }
+  return dateRequired(record, key, o[key]);
 }
 
 /** A list, or null when absent. */
 export function optList(record: string, o: JsonObject, key: string): unknown[] | null {
-  const v = o[key];
-  if (Array.isArray(v)) return v;
-  if (v === undefined || v === null) return null;
-  throw wrongKind(record, key, 'a list', v);
+  return listOrNull(record, key, o[key]);
 }
 
 /** A list of numbers truncated to whole numbers (a new frozen array). */
