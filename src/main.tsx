@@ -1,9 +1,8 @@
 import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore } from './platform';
+import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore, phaseStart, recordPhase } from './platform';
 import { RootApp } from './app/RootApp';
 import { exposeBackgroundEntryPoint, startApp } from './app/startup';
-import { phaseStart, recordPhase } from './platform/timing';
 
 /** A page that is not shown gets no frames (and a root that fails draws none): background work starts after this long anyway. */
 const firstFrameFallbackMs = 2000;

@@ -1,6 +1,14 @@
 import { WishLanguage } from '../model';
-import { CapacitorDeviceAuth, CapacitorNotificationPlatform, appNativeChannels, errorText, joinPath, log } from '../platform';
-import { timePhase, timePhaseAsync } from '../platform/timing';
+import {
+  CapacitorDeviceAuth,
+  CapacitorNotificationPlatform,
+  appNativeChannels,
+  errorText,
+  joinPath,
+  log,
+  timePhase,
+  timePhaseAsync,
+} from '../platform';
 import type { DeviceAuthPlatform, FileSystem, NativeChannels, NotificationPlatform, PreferenceStore } from '../platform';
 import {
   AppLock,

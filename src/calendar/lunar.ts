@@ -74,13 +74,7 @@ const sunriseMemo = new Map<number, number>();
 const sunLongitudeMemo = new Map<number, number>();
 
 function sunLongitudeAt(x: number): number {
-  let longitude = sunLongitudeMemo.get(x);
-  if (longitude === undefined) {
-    if (sunLongitudeMemo.size > MEMO_LIMIT) sunLongitudeMemo.clear();
-    longitude = siderealSunLongitude(x);
-    sunLongitudeMemo.set(x, longitude);
-  }
-  return longitude;
+  return remembered(sunLongitudeMemo, x, () => siderealSunLongitude(x));
 }
 
 class LunarDateCache extends Map<string, Date | null> {

@@ -1,15 +1,19 @@
 // Start-up phases on the page's performance timeline ("nivora:" measures), so a profile or
-// the start-up benchmark can tell where the time goes. Costs next to nothing when unused.
+// the start-up benchmark can tell where the time goes. Each phase is recorded the first time
+// it runs only: later runs (every file read, every resync) would fill the timeline for as long
+// as the app is open. Costs next to nothing when unused.
 
 const PREFIX = 'nivora:';
+const recorded = new Set<string>();
 
 function now(): number {
   return typeof performance === 'undefined' ? 0 : performance.now();
 }
 
-/** Records a phase that ran from `start` (a `performance.now()` reading) until now. */
+/** Records a phase that ran from `start` (a `performance.now()` reading) until now, unless it was recorded before. */
 export function recordPhase(name: string, start: number): void {
-  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  if (recorded.has(name) || typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  recorded.add(name);
   try {
     performance.measure(PREFIX + name, { start, end: now() });
   } catch {

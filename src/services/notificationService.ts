@@ -267,8 +267,7 @@ export class NotificationService {
    * the channel, the buttons' labels as they read now and whether it went exact. A change in
    * any of them makes the next resync post it again.
    */
-  private stampOf(post: PlanPost, exact: boolean): string {
-    const time = this.platformTime(post.time, post.repeatDaily);
+  private stampOf(post: PlanPost, exact: boolean, time = this.platformTime(post.time, post.repeatDaily)): string {
     const when = 'at' in time ? time.at.toISOString() : `daily ${time.daily.hour}:${time.daily.minute}`;
     const type = post.details.actionTypeId;
     return JSON.stringify([when, post.details.channelId, type, type === null ? [] : this.buttonLabels(type), exact]);
@@ -327,13 +326,13 @@ export class NotificationService {
     };
     if (post.exact && (await exactAllowed())) {
       try {
-        await this.platform.schedule({ ...notification, exact: true, ...(stamped ? { stamp: this.stampOf(post, true) } : {}) });
+        await this.platform.schedule({ ...notification, exact: true, ...(stamped ? { stamp: this.stampOf(post, true, time) } : {}) });
         return;
       } catch {
         // Tried again inexact below.
       }
     }
-    await this.platform.schedule({ ...notification, exact: false, ...(stamped ? { stamp: this.stampOf(post, false) } : {}) });
+    await this.platform.schedule({ ...notification, exact: false, ...(stamped ? { stamp: this.stampOf(post, false, time) } : {}) });
   }
 
   private async runAction(actionId: string | null, payload: string | null): Promise<void> {

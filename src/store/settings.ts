@@ -44,6 +44,8 @@ export const MIGRATED_MEDICINE_ID = 'm1';
 export const UNREADABLE_MEDICINES_PREFIX = 'medicinesUnreadable_';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+/** The keys of the dose marks, one a slot: this and the slot's minute of the day. */
+const DOSE_TAKEN_PREFIX = 'doseTaken_';
 /** A second press for the same dose slot within this time records nothing. */
 const DOSE_REPEAT_MS = 3 * HOUR_MS;
 /** Taken-log entries this many whole days old are dropped at each append. */
@@ -318,15 +320,15 @@ export class Settings extends ChangeNotifier {
 
   /** The stored time text of the last dose recorded for a slot (minute of the day), or null. */
   doseTakenText(slot: number): string | null {
-    return this.preferences.getText('doseTaken_' + slot);
+    return this.preferences.getText(DOSE_TAKEN_PREFIX + slot);
   }
 
   /** The last dose recorded for each slot (minute of the day) that has one; unreadable times are left out. */
   doseTakenBySlot(): Map<number, Date> {
     const out = new Map<number, Date>();
     for (const key of this.preferences.keys()) {
-      const slot = key.slice('doseTaken_'.length);
-      if (!key.startsWith('doseTaken_') || !/^\d+$/.test(slot)) continue;
+      const slot = key.slice(DOSE_TAKEN_PREFIX.length);
+      if (!key.startsWith(DOSE_TAKEN_PREFIX) || !/^\d+$/.test(slot)) continue;
       const text = this.preferences.getText(key);
       const at = text === null ? null : parseMoment(text);
       if (at !== null) out.set(Number(slot), at);
@@ -336,7 +338,7 @@ export class Settings extends ChangeNotifier {
 
   /** Stores the time text of a slot's last dose without notifying. */
   storeDoseTakenText(slot: number, text: string): void {
-    this.preferences.setText('doseTaken_' + slot, text);
+    this.preferences.setText(DOSE_TAKEN_PREFIX + slot, text);
   }
 
   /** The older per-slot switch "medOn_" + slot: on unless stored as false. */
@@ -485,7 +487,7 @@ export class Settings extends ChangeNotifier {
   clearPersonalData(): void {
     this.preferences.setText('medicines', '[]');
     for (const key of this.preferences.keys()) {
-      if (PERSONAL_KEYS.has(key) || key.startsWith('doseTaken_') || key.startsWith(UNREADABLE_MEDICINES_PREFIX)) {
+      if (PERSONAL_KEYS.has(key) || key.startsWith(DOSE_TAKEN_PREFIX) || key.startsWith(UNREADABLE_MEDICINES_PREFIX)) {
         this.preferences.remove(key);
       }
     }
