@@ -21,10 +21,10 @@ interface Location {
  * Paths under either directory are passed to the plugin relative to it, so they work the same
  * on the phone and in the browser build; other paths go to the plugin as they are.
  *
- * Contents are written as base64: the browser build keeps whatever it was handed and would
- * otherwise give text back for bytes and bytes back for text. On the phone, where the file
- * holds the bytes themselves, text is read as UTF-8 text, so a large data file does not cross
- * the bridge as base64 and get decoded twice.
+ * On the phone contents are written as base64 and the file holds the bytes themselves; text
+ * is read as UTF-8 text, so a large data file does not cross the bridge as base64 and get
+ * decoded twice. The browser build keeps whatever it was handed, so it is handed blobs: a
+ * text would come back as text for bytes. Files it kept as base64 before still read.
  */
 export class CapacitorFileSystem implements FileSystem {
   private roots: Promise<Roots> | null = null;
@@ -56,17 +56,17 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   private async readTextAt(where: Location): Promise<string> {
-    if (this.native) {
-      const started = phaseStart();
-      const { data } = await Filesystem.readFile({ ...where, encoding: Encoding.UTF8 });
-      recordPhase('file-plugin-read', started);
-      if (typeof data === 'string') return withoutByteOrderMark(data);
+    const started = phaseStart();
+    const { data } = await Filesystem.readFile(this.native ? { ...where, encoding: Encoding.UTF8 } : where);
+    recordPhase('file-plugin-read', started);
+    if (typeof data !== 'string') {
+      const reading = phaseStart();
+      const text = await data.text();
+      recordPhase('file-blob-read', reading);
+      return text;
     }
-    const bytes = await this.readBytesAt(where);
-    const decoding = phaseStart();
-    const text = decodeUtf8(bytes);
-    recordPhase('file-utf8-decode', decoding);
-    return text;
+    if (this.native) return withoutByteOrderMark(data);
+    return decodeTimed(fromBase64Timed(data));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -75,15 +75,9 @@ export class CapacitorFileSystem implements FileSystem {
 
   private async readBytesAt(where: Location): Promise<Uint8Array> {
     const started = phaseStart();
-    const result = await Filesystem.readFile(where);
+    const { data } = await Filesystem.readFile(where);
     recordPhase('file-plugin-read', started);
-    const data = result.data;
-    if (typeof data === 'string') {
-      const decoding = phaseStart();
-      const bytes = fromBase64(data);
-      recordPhase('file-base64-decode', decoding);
-      return bytes;
-    }
+    if (typeof data === 'string') return fromBase64Timed(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
@@ -92,13 +86,30 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes), recursive: true });
+    await this.writeBytesAt(await this.locate(path), bytes);
+  }
+
+  private async writeBytesAt(where: Location, bytes: Uint8Array): Promise<void> {
+    // The browser build keeps a blob as it is, so reading it back needs no base64 decoding.
+    const data = this.native ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ ...where, data, recursive: true });
   }
 
   async appendText(path: string, text: string): Promise<void> {
     const where = await this.locate(path);
+    const exists = await this.existsAt(where);
+    if (!this.native) {
+      // The browser build cannot append to a blob: the file is written again whole.
+      const before = exists ? await this.readBytesAt(where) : new Uint8Array(0);
+      const added = encodeUtf8(text);
+      const whole = new Uint8Array(before.length + added.length);
+      whole.set(before, 0);
+      whole.set(added, before.length);
+      await this.writeBytesAt(where, whole);
+      return;
+    }
     const data = toBase64(encodeUtf8(text));
-    if (await this.existsAt(where)) await Filesystem.appendFile({ ...where, data });
+    if (exists) await Filesystem.appendFile({ ...where, data });
     else await Filesystem.writeFile({ ...where, data, recursive: true });
   }
 
@@ -204,6 +215,20 @@ export class CapacitorFileSystem implements FileSystem {
 }
 
 /** The text as the UTF-8 decoder of the byte path gives it: a leading byte order mark is not part of it. */
+function fromBase64Timed(data: string): Uint8Array {
+  const decoding = phaseStart();
+  const bytes = fromBase64(data);
+  recordPhase('file-base64-decode', decoding);
+  return bytes;
+}
+
+function decodeTimed(bytes: Uint8Array): string {
+  const decoding = phaseStart();
+  const text = decodeUtf8(bytes);
+  recordPhase('file-utf8-decode', decoding);
+  return text;
+}
+
 function withoutByteOrderMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { CapacitorFileSystem, fromBase64, toBase64 } from './capacitorFileSystem';
 import { MemoryFileSystem } from './fileSystem';
@@ -100,7 +101,15 @@ test('base64 round trip of every byte value', () => {
   expect(fromBase64(toBase64(bytes))).toEqual(bytes);
 });
 
-// The browser build of Capacitor's Filesystem keeps files in IndexedDB (fake-indexeddb here).
+// The browser build of Capacitor's Filesystem keeps files in IndexedDB (fake-indexeddb here),
+// which stores Node's own blobs as a browser stores its blobs (jsdom's come back empty).
+beforeAll(() => {
+  vi.stubGlobal('Blob', NodeBlob);
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
 test('CapacitorFileSystem writes, renames over a file, reads, lists and removes', async () => {
   const fs = new CapacitorFileSystem();
   const dir = await fs.supportDirectory();
@@ -140,6 +149,31 @@ test('CapacitorFileSystem writes, renames over a file, reads, lists and removes'
   expect(await fs.exists(dir)).toBe(true);
 });
 
+test('CapacitorFileSystem in the browser keeps blobs, reads files kept as base64 before and appends to both', async () => {
+  const fs = new CapacitorFileSystem(false);
+  const dir = await fs.supportDirectory();
+  await fs.writeText(joinPath(dir, 'new.json'), '\uFEFF{"t":"తెలుగు"}');
+  const stored = (await Filesystem.readFile({ directory: Directory.Data, path: 'new.json' })).data;
+  expect(stored).toBeInstanceOf(Blob);
+  expect([...new Uint8Array(await (stored as Blob).arrayBuffer())]).toEqual([...new TextEncoder().encode('\uFEFF{"t":"తెలుగు"}')]);
+  // Read back as every text of the app is: UTF-8 without the byte order mark.
+  expect(await fs.readText(joinPath(dir, 'new.json'))).toBe('{"t":"తెలుగు"}');
+
+  await Filesystem.writeFile({ directory: Directory.Data, path: 'old.json', data: toBase64(new TextEncoder().encode('{"old":"₹"}\n')) });
+  expect(await fs.readText(joinPath(dir, 'old.json'))).toBe('{"old":"₹"}\n');
+  expect([...(await fs.readBytes(joinPath(dir, 'old.json')))]).toEqual([...new TextEncoder().encode('{"old":"₹"}\n')]);
+  await fs.appendText(joinPath(dir, 'old.json'), 'b\n');
+  await fs.appendText(joinPath(dir, 'new.json'), 'c');
+  await fs.appendText(joinPath(dir, 'fresh.log'), 'd\n');
+  expect(await fs.readText(joinPath(dir, 'old.json'))).toBe('{"old":"₹"}\nb\n');
+  expect(await fs.readText(joinPath(dir, 'new.json'))).toBe('{"t":"తెలుగు"}c');
+  expect(await fs.readText(joinPath(dir, 'fresh.log'))).toBe('d\n');
+  // A listing gives the size in bytes.
+  const sizes = Object.fromEntries((await fs.listEntries(dir)).map((e) => [e.name, e.size]));
+  expect(sizes['fresh.log']).toBe(2);
+  for (const name of ['new.json', 'old.json', 'fresh.log']) await fs.delete(joinPath(dir, name));
+});
+
 // On the phone a file holds the bytes themselves and the plugin, asked for UTF-8, hands back
 // the text; the browser build plays that with a file it was handed as text.
 test('CapacitorFileSystem on the phone reads text as the UTF-8 text the plugin gives, without a byte order mark', async () => {
@@ -149,7 +183,7 @@ test('CapacitorFileSystem on the phone reads text as the UTF-8 text the plugin g
   expect(await phone.readText(joinPath(dir, 'phone.json'))).toBe('{"text":"తెలుగు ₹"}');
   expect(await phone.readTextIfExists(joinPath(dir, 'phone.json'))).toBe('{"text":"తెలుగు ₹"}');
   expect(await phone.readTextIfExists(joinPath(dir, 'none.json'))).toBeNull();
-  // The browser build's own files are base64, read as bytes.
+  // The browser build keeps its files as blobs (or, from before, base64): such a text is no file of its own.
   await expect(new CapacitorFileSystem(false).readText(joinPath(dir, 'phone.json'))).rejects.toThrow();
   await phone.delete(joinPath(dir, 'phone.json'));
 });
