@@ -101,3 +101,24 @@ test('with a first frame to wait for, the first resync starts at once but schedu
   expect(notifications.calls).toContain('pending');
   expect(resync).toHaveBeenCalledTimes(2);
 });
+
+test('a look for what a deletion cut short left that fails counts as a find: the deletion is finished', async () => {
+  const note = '/data/files/quorvane_delete_all';
+  let looked = false;
+  const files = new (class extends MemoryFileSystem {
+    override async exists(path: string): Promise<boolean> {
+      if (path === note && !looked) {
+        looked = true;
+        throw new Error('I/O error');
+      }
+      return super.exists(path);
+    }
+  })();
+  files.seedText(dataFile, JSON.stringify({ version: 3, reminders: [reminder('a')] }));
+  files.seedText(note, '');
+  files.seedText('/data/files/photos/a.jpg', 'A');
+  const services = await startApp(platform(files, { appLanguage: 'te' }));
+  expect(services.store.reminders).toEqual([]);
+  expect(looked).toBe(true);
+  expect(files.filePaths()).toEqual([dataFile]);
+});

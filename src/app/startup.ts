@@ -17,10 +17,11 @@ import {
   NotificationService,
   SmsService,
   finishInterruptedRestore,
+  mayHaveInterruptedRestore,
   handleNotificationAction,
   notificationActionInBackground,
 } from '../services';
-import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments, finishInterruptedDeleteAll } from '../store';
+import { DATA_FILE_NAME, DataStore, Settings, deleteOrphanAttachments, finishInterruptedDeleteAll, hasInterruptedDeleteAll } from '../store';
 import { setCurrentLanguage } from '../text';
 import { AppServices } from './AppServices';
 
@@ -72,6 +73,9 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   // the notifications, so it starts at once; the store has no listeners before it ends.
   const loading = timePhaseAsync('data-load', () => store.load());
   loading.catch(() => {});
+  // What a restore or a deletion cut short left is looked for meanwhile: on a usual start there
+  // is nothing, and nothing is waited for after the load. A look that fails counts as a find.
+  const leftovers = Promise.all([mayHaveInterruptedRestore(store), hasInterruptedDeleteAll(store)]).catch(() => [true, true]);
   const settings = await timePhaseAsync('settings', () => Settings.create(platform.preferences));
   setCurrentLanguage(readAppLanguage(settings));
   // Quick actions pressed while the app runs are logged and handled over the app's own service.
@@ -84,12 +88,15 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   if (loaded.status === 'rejected') stepFailed('loading the data', loaded.reason);
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
   // A restore or a deletion cut short is finished (or dropped) before anything reads the data.
-  try {
-    await finishInterruptedRestore(store, settings);
-  } catch (error) {
-    stepFailed('finishing an interrupted restore', error);
+  const [restoreLeft, deletionLeft] = await leftovers;
+  if (restoreLeft) {
+    try {
+      await finishInterruptedRestore(store, settings);
+    } catch (error) {
+      stepFailed('finishing an interrupted restore', error);
+    }
   }
-  await finishInterruptedDeleteAll(store, settings);
+  if (deletionLeft) await finishInterruptedDeleteAll(store, settings);
   setCurrentLanguage(readAppLanguage(settings));
 
   const channels = platform.channels ?? appNativeChannels();

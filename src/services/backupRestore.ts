@@ -51,6 +51,18 @@ function restoreNoteFile(store: DataStore): string {
 }
 
 /**
+ * Whether a restore cut short may have left anything (its note or the note's temporary file,
+ * staged or set-aside photos). Only looks, so start-up asks while the data file is read; when
+ * it is false, `finishInterruptedRestore` has nothing to do.
+ */
+export async function mayHaveInterruptedRestore(store: DataStore): Promise<boolean> {
+  const note = restoreNoteFile(store);
+  const live = store.attachmentsDirectory;
+  const paths = [note + '.tmp', note, live + STAGING_SUFFIX, live + REPLACED_SUFFIX];
+  return (await Promise.all(paths.map((path) => store.fileSystem.exists(path)))).includes(true);
+}
+
+/**
  * Tidies what a restore cut short left beside the attachments directory when no decided
  * restore is noted: the staging directory goes, and photos that were set aside join the
  * attachments directory again (the start-up's removal of unused files then keeps exactly

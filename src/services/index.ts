@@ -103,6 +103,7 @@ export {
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
+  mayHaveInterruptedRestore,
   markBackupDone,
   writeFileInDirectory,
 } from './backupRestore';

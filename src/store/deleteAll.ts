@@ -32,6 +32,11 @@ export async function deleteAllData(store: DataStore, settings: Settings): Promi
   if (noted) await store.files.delete(note);
 }
 
+/** Whether a deletion of all data was cut short (its note is there). Only looks. */
+export function hasInterruptedDeleteAll(store: DataStore): Promise<boolean> {
+  return store.files.exists(noteFile(store));
+}
+
 /** At start-up, after the data file was loaded: finishes a deletion of all data cut short. */
 export async function finishInterruptedDeleteAll(store: DataStore, settings: Settings): Promise<void> {
   if (!(await store.files.exists(noteFile(store)))) return;

@@ -2,7 +2,7 @@ export { ChangeNotifier } from './changeNotifier';
 export type { Listener } from './changeNotifier';
 export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, isAppTemporaryFile, readDataLists } from './dataStore';
 export type { DataLists, DataStoreOptions, LoadOutcome } from './dataStore';
-export { DELETE_ALL_NOTE_NAME, deleteAllData, finishInterruptedDeleteAll } from './deleteAll';
+export { DELETE_ALL_NOTE_NAME, deleteAllData, finishInterruptedDeleteAll, hasInterruptedDeleteAll } from './deleteAll';
 export { deleteOrphanAttachments, isPdfAttachment, newAttachmentName, saveAttachmentFile } from './attachments';
 export type { AttachmentKind } from './attachments';
 export { Settings, timeOfDay, THEME_MODES, DEFAULT_STARRED_FESTIVALS, MIGRATED_MEDICINE_ID, UNREADABLE_MEDICINES_PREFIX } from './settings';
