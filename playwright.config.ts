@@ -34,8 +34,14 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: /\.perf\.spec\.ts$/ },
-    // Timings run last and alone.
-    { name: 'perf', testMatch: /\.perf\.spec\.ts$/, dependencies: ['app'], fullyParallel: false },
+    // Timings run last and alone; a page left behind is dropped, not kept for going back.
+    {
+      name: 'perf',
+      testMatch: /\.perf\.spec\.ts$/,
+      dependencies: ['app'],
+      fullyParallel: false,
+      use: { launchOptions: { executablePath: process.env.NIVORA_CHROMIUM, args: [...chromiumFlags, '--disable-features=BackForwardCache'] } },
+    },
   ],
   webServer: {
     // The built app, as a phone would load it, plus the test-only seed page.

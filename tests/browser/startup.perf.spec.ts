@@ -54,6 +54,13 @@ function watchHomeShell(): void {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+  // Told on the console, which the test reads without running anything in the page: a script
+  // of its own run in the page while it starts would cost the start a dozen milliseconds.
+  new PerformanceObserver((list, self) => {
+    if (!list.getEntries().some((entry) => entry.name === 'nivora:resync')) return;
+    self.disconnect();
+    console.log('nivora-perf: started');
+  }).observe({ type: 'measure', buffered: true });
 }
 
 async function phone(browser: Browser, dataFile: string | null): Promise<Page> {
@@ -72,11 +79,13 @@ interface StartFigures {
 }
 
 async function timeStart(page: Page): Promise<StartFigures> {
-  await page.goto('/');
-  await page.waitForFunction(() => 'homeShownAt' in window);
   // The work left after the first frame (the notification resync) ends before the next round.
-  await page.waitForFunction(() => performance.getEntriesByName('nivora:resync').length > 0, null, { timeout: 20_000 });
-  return page.evaluate(() => {
+  const started = page.waitForEvent('console', { predicate: (message) => message.text() === 'nivora-perf: started', timeout: 20_000 });
+  await page.goto('/');
+  await started;
+  // The figures are read once the start is over, and the page is left for a blank one, so the
+  // next start does not take this one's page down first: a phone starting the app has none.
+  const figures = await page.evaluate(() => {
     const w = window as unknown as { homeShownAt: number; longTasks: { start: number; duration: number }[] };
     const phases: Record<string, { start: number; duration: number }> = {};
     for (const entry of performance.getEntriesByType('measure')) {
@@ -88,6 +97,8 @@ async function timeStart(page: Page): Promise<StartFigures> {
     const after = w.longTasks.filter((t) => t.start >= w.homeShownAt).map((t) => t.duration);
     return { shown: w.homeShownAt, phases, longestTaskAfter: Math.max(0, ...after) };
   });
+  await page.goto('about:blank');
+  return figures;
 }
 
 function median(values: number[]): number {
@@ -117,7 +128,7 @@ test('start-up time with 5,000 reminders, 500 of them lunar family dates, agains
   const empty = await phone(browser, null);
   const full = await phone(browser, benchmarkDataFile(5000));
   const rounds = { empty: [] as StartFigures[], full: [] as StartFigures[] };
-  for (let round = 0; round < 9; round++) {
+  for (let round = 0; round < 15; round++) {
     // The first two rounds warm the caches and are not counted.
     const e = await timeStart(empty);
     const f = await timeStart(full);
@@ -128,6 +139,8 @@ test('start-up time with 5,000 reminders, 500 of them lunar family dates, agains
   }
   console.log(phaseTable('empty store', rounds.empty));
   console.log(phaseTable('5,000 reminders', rounds.full));
+  const shownTimes = (list: StartFigures[]) => list.map((r) => r.shown.toFixed(0)).join(' ');
+  console.log(`home shell in each counted round (ms): empty ${shownTimes(rounds.empty)}; 5,000 reminders ${shownTimes(rounds.full)}`);
   const [e, f] = [median(rounds.empty.map((r) => r.shown)), median(rounds.full.map((r) => r.shown))];
   console.log(
     `start-up to the home shell, 5,000 reminders (500 lunar family dates) vs empty store: ratio ${(f / e).toFixed(2)} (goal: at most 1.5) [${f.toFixed(0)} ms vs ${e.toFixed(0)} ms]`,
