@@ -1,6 +1,15 @@
 import { test } from 'vitest';
-import { findLunarDate, lunarDateCache, upcomingFestivals } from '../src/calendar';
+import {
+  findLunarDate,
+  findLunarDateWithin,
+  lunarDateCache,
+  lunarMonthAt,
+  sunriseJulianDay,
+  tithiAt,
+  upcomingFestivals,
+} from '../src/calendar';
 import { findLunarDateDayByDay } from '../src/calendar/lunarSearch.testing';
+import { addDays } from '../src/dates';
 import { report, time } from './harness';
 
 interface Search {
@@ -48,6 +57,39 @@ test('findLunarDate', () => {
   report('findLunarDate cold (empty cache), 500 searches vs the day-by-day search', cold, dayByDay, '< 1');
   report('findLunarDate cold (empty cache), 500 searches vs reading their start dates', cold, floor);
   report('findLunarDate warm (cached), 500 searches vs reading their start dates', warm, floor);
+  if (Number.isNaN(sink)) throw new Error('unreachable');
+});
+
+test('findLunarDateWithin, the dashboard window', () => {
+  // The benchmark household's 500 lunar family dates: 360 months and tithis, 140 asked twice.
+  const dates = Array.from({ length: 500 }, (_, k) => ({ month: k % 12, tithi: Math.floor(k / 12) % 30 }));
+  const today = new Date(2026, 2, 10);
+  const days = 30;
+  let sink = 0;
+  const run = () => {
+    for (const d of dates) sink += findLunarDateWithin(d.month, d.tithi, today, days)?.getTime() ?? 1;
+  };
+  const cold = time(() => {
+    lunarDateCache.clear();
+    run();
+  });
+  lunarDateCache.clear();
+  run();
+  const warm = time(run);
+  // What any answer needs: the tithi and the lunar month of each day of the window, each worked
+  // out once by the plain formulas (whose month costs two new-moon searches to the search's one).
+  const onePass = time(() => {
+    for (let j = 0; j < days + 2; j++) {
+      const jd = sunriseJulianDay(addDays(today, j));
+      sink += tithiAt(jd) + lunarMonthAt(jd).month;
+    }
+  });
+  report(
+    'dashboard window: 500 lunar dates (360 months and tithis) within 30 days, empty cache, vs one pass over its days',
+    cold,
+    onePass,
+  );
+  report('dashboard window: the same 500 lunar dates, found answers cached, vs one pass over its days', warm, onePass);
   if (Number.isNaN(sink)) throw new Error('unreachable');
 });
 

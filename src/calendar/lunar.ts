@@ -77,9 +77,18 @@ function sunLongitudeAt(x: number): number {
   return remembered(sunLongitudeMemo, x, () => siderealSunLongitude(x));
 }
 
+/**
+ * The table of the latest start day and window `findLunarDateWithin` was asked about, and how
+ * many searches the cache could not answer have asked about the next one.
+ */
+let windowTable: WindowTable | null = null;
+let pendingWindow: { start: number; limit: number; searches: number } | null = null;
+
 class LunarDateCache extends Map<string, Date | null> {
   override clear(): void {
     super.clear();
+    windowTable = null;
+    pendingWindow = null;
     elongationMemo.clear();
     lunarMonthMemo.clear();
     sunriseMemo.clear();
@@ -190,7 +199,9 @@ export function findLunarDate(month: number, tithi: number, start: Date, hour?: 
  * `findLunarDate` (month, tithi, start) at sunrise when its answer lies at most `days` days
  * after the date of `start`; null when it lies later or there is none. A page that shows only
  * the next few weeks asks this: it tests only the days up to there, where the full search may
- * go on for a year. An answer found is the full search's answer and is cached as such.
+ * go on for a year. An answer found is the full search's answer and is cached as such. Many
+ * searches from one day and window (a page of every family date) are read from one pass over
+ * its days.
  */
 export function findLunarDateWithin(month: number, tithi: number, start: Date, days: number): Date | null {
   const day0 = dateOnly(start);
@@ -200,11 +211,96 @@ export function findLunarDateWithin(month: number, tithi: number, start: Date, d
   if (cached !== undefined) return cached !== null && cached.getTime() <= last ? cached : null;
   // The search settles on day j or the day before it, so a day past the last may still
   // answer the last itself.
-  const found = searchLunarDate(month, tithi, day0, null, Math.min(days + 2, SEARCH_DAYS));
+  const limit = Math.min(days + 2, SEARCH_DAYS);
+  const table = windowTableFor(month, tithi, day0, limit);
+  const found = table !== null ? table.find(month, tithi) : searchLunarDate(month, tithi, day0, null, limit);
   if (found === null || found.getTime() > last) return null;
   if (lunarDateCache.size > CACHE_LIMIT) lunarDateCache.clear();
   lunarDateCache.set(key, found);
   return found;
+}
+
+/** A day's test moment, its elongation, and the month of its lunation once asked for. */
+interface TestedMoment {
+  readonly x: number;
+  readonly e: number;
+  lunar: { month: number; adhika: boolean } | null;
+}
+
+/** A day that holds a tithi, and the moment whose lunation gives that tithi its month. */
+interface Candidate {
+  readonly day: Date;
+  readonly at: TestedMoment;
+}
+
+/**
+ * The days from `day0` at sunrise, tested once for every month and tithi at a time: for each
+ * tithi, the days `searchLunarDate` (month, tithi, day0, null, limit) would take for it, in
+ * the order it comes to them. A search is then a walk over one or two of them.
+ */
+class WindowTable {
+  private readonly candidates: Candidate[][] = Array.from({ length: 30 }, () => []);
+
+  constructor(
+    readonly start: number,
+    readonly limit: number,
+    day0: Date,
+  ) {
+    let before = testedMoment(addDays(day0, -1));
+    let dayBefore = day0;
+    for (let j = 0; j < limit; j++) {
+      const day = j === 0 ? day0 : addDays(day0, j);
+      const at = testedMoment(day);
+      const t = Math.floor(at.e / 12) % 30;
+      this.candidates[t].push({ day, at });
+      // A tithi that began after the day before's test moment and ended before this one
+      // falls to the day before, or to day0 when that lies before it; a skipped new-moon
+      // tithi takes the month of the day before.
+      if (Math.floor(before.e / 12) % 30 === (t + 28) % 30) {
+        const skipped = (t + 29) % 30;
+        this.candidates[skipped].push({ day: dayBefore, at: skipped === 29 ? before : at });
+      }
+      before = at;
+      dayBefore = day;
+    }
+  }
+
+  /** What `searchLunarDate` answers for a month 0..11 and tithi 0..29. */
+  find(month: number, tithi: number): Date | null {
+    for (const { day, at } of this.candidates[tithi]) {
+      if (!lunationMayBe(at.x, at.e, month)) continue;
+      at.lunar ??= lunarMonthOf(at.x);
+      if (at.lunar.month === month && !at.lunar.adhika) return day;
+    }
+    return null;
+  }
+}
+
+function testedMoment(day: Date): TestedMoment {
+  const x = testMoment(day, null);
+  return { x, e: elongationAt(x), lunar: null };
+}
+
+/**
+ * A table tests every day of the window, where one search passes over most of them; it costs
+ * about what ten searches do, so it is built on the ninth search of a window.
+ */
+const SEARCHES_BEFORE_TABLE = 8;
+
+/** The table for a search from `day0` over `limit` days, when there is one or it is time to build it. */
+function windowTableFor(month: number, tithi: number, day0: Date, limit: number): WindowTable | null {
+  // Numbers from a damaged file take the plain search, whatever it makes of them.
+  if (!Number.isInteger(month) || month < 0 || month > 11 || !Number.isInteger(tithi) || tithi < 0 || tithi > 29) return null;
+  if (!Number.isInteger(limit) || limit < 1) return null;
+  const start = day0.getTime();
+  if (windowTable !== null && windowTable.start === start && windowTable.limit === limit) return windowTable;
+  if (pendingWindow === null || pendingWindow.start !== start || pendingWindow.limit !== limit) {
+    pendingWindow = { start, limit, searches: 0 };
+  }
+  if (++pendingWindow.searches <= SEARCHES_BEFORE_TABLE) return null;
+  pendingWindow = null;
+  windowTable = new WindowTable(start, limit, day0);
+  return windowTable;
 }
 
 /** The search of `findLunarDate` over the first `limit` days from `day0` (at most 400), uncached. */
