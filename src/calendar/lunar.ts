@@ -67,6 +67,13 @@ function elongationAt(jd: number): number {
  */
 const lunarMonthMemo = new Map<number, { month: number; adhika: boolean }>();
 
+/**
+ * Lunations whose month was worked out, by the new moon that opens them: every moment of a
+ * lunation has its month, so a moment in one of these needs no new-moon search of its own.
+ */
+const lunations: { opening: number; month: { month: number; adhika: boolean } }[] = [];
+const LUNATIONS_LIMIT = 200;
+
 /** Sunrise by day (its local midnight in milliseconds), which every search from one day tests. */
 const sunriseMemo = new Map<number, number>();
 
@@ -91,6 +98,7 @@ class LunarDateCache extends Map<string, Date | null> {
     pendingWindow = null;
     elongationMemo.clear();
     lunarMonthMemo.clear();
+    lunations.length = 0;
     sunriseMemo.clear();
     sunLongitudeMemo.clear();
   }
@@ -160,7 +168,22 @@ function lunarMonthOf(x: number): { month: number; adhika: boolean } {
 }
 
 function lunarMonthOfMoment(x: number): { month: number; adhika: boolean } {
+  // newMoonBefore (x) finds the one new moon within two days of d that is not after x (new
+  // moons lie more than 29 days apart): one already found there is that new moon, found to
+  // within the search's own precision of a few microseconds.
+  const d = x - elongationAt(x) / 12.19;
+  for (const known of lunations) {
+    if (known.opening <= x && Math.abs(known.opening - d) < 2) return known.month;
+  }
   const opening = newMoonBefore(x);
+  const month = monthOfLunation(opening);
+  if (lunations.length >= LUNATIONS_LIMIT) lunations.length = 0;
+  lunations.push({ opening, month });
+  return month;
+}
+
+/** The month of the lunation that the new moon `opening` begins. */
+function monthOfLunation(opening: number): { month: number; adhika: boolean } {
   const sign = solarSignAt(opening);
   const y = opening + 31;
   const d = y - moonSunElongation(y) / 12.19;

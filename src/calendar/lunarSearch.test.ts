@@ -45,6 +45,22 @@ describe('findLunarDate against the day-by-day search', () => {
     expect(disagreements(searches)).toEqual([]);
   }, 120_000);
 
+  test('with what earlier searches worked out kept, as the app keeps it', () => {
+    lunarDateCache.clear();
+    const out: string[] = [];
+    for (let s = 0; s < 20; s++) {
+      const start = addDays(new Date(2024, 0, 1), s * 41);
+      for (let month = 0; month < 12; month++) {
+        for (let tithi = s % 6; tithi < 30; tithi += 6) {
+          const fast = key(findLunarDate(month, tithi, start));
+          const dayByDay = key(findLunarDateDayByDay(month, tithi, start));
+          if (fast !== dayByDay) out.push(`${month}/${tithi} from ${dateKey(start)}: ${fast} vs ${dayByDay}`);
+        }
+      }
+    }
+    expect(out).toEqual([]);
+  }, 60_000);
+
   test.each([
     // A skipped Padyami at Ugadi, a skipped new-moon tithi at 19:00, a skipped tithi at 06:00.
     [0, 0, undefined],
