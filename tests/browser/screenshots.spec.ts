@@ -11,6 +11,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.screenshot(`home-${scheme}`);
       await expectNoAxeViolations(app.page);
       await app.openTab('Settings');
+      // The tab's page loads when first opened: its picture and check wait for it.
+      await expect(app.page.getByText('App language')).toBeVisible();
       await app.screenshot(`home-settings-${scheme}`);
       await expectNoAxeViolations(app.page);
     });

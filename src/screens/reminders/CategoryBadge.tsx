@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
@@ -11,6 +10,7 @@ import Receipt from '@mui/icons-material/Receipt';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import { categoryInfoOf, type CategoryIcon, type ReminderCategory } from '../../model';
+import { fixedClasses } from '../common/fixedClasses';
 
 const ICONS: Record<CategoryIcon, ComponentType<SvgIconProps>> = {
   receipt: Receipt,
@@ -39,27 +39,23 @@ export interface CategoryBadgeProps {
   size: number;
 }
 
+const useBadgeClasses = fixedClasses(() => ({
+  square: { flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+}));
+
 /** The category's icon on a rounded square tinted with its colour. Display only. */
 export function CategoryBadge({ category, size }: CategoryBadgeProps) {
   const Icon = ICONS[categoryInfoOf(category).icon];
   const color = categoryColorOf(category);
+  const classes = useBadgeClasses();
   return (
-    <Box
+    <div
       aria-hidden
       data-category={category.key}
-      sx={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: `${size / 3.2}px`,
-        bgcolor: alpha(color, 0.15),
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={classes.square}
+      style={{ width: size, height: size, borderRadius: `${size / 3.2}px`, backgroundColor: alpha(color, 0.15), color }}
     >
-      <Icon sx={{ fontSize: size * 0.55, color }} />
-    </Box>
+      <Icon style={{ fontSize: size * 0.55, color }} />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { SchemeRole } from '../../app/theme/scheme';
 import { relativeDueText } from '../../text';
+import { fixedClasses } from '../common/fixedClasses';
 
 export type DueTone = 'done' | 'overdue' | 'soon' | 'later';
 
@@ -26,30 +26,30 @@ export interface DueChipProps {
   done: boolean;
 }
 
+const useToneClasses = fixedClasses<DueTone>((theme) => {
+  const of = (tone: DueTone) => ({
+    display: 'inline-block',
+    flex: 'none',
+    borderRadius: '20px',
+    padding: '4px 10px',
+    fontSize: 12,
+    lineHeight: '16px',
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+    fontFamily: theme.typography.fontFamily,
+    backgroundColor: theme.palette.m3?.[dueToneColors[tone].background],
+    color: theme.palette.m3?.[dueToneColors[tone].text],
+  });
+  return { done: of('done'), overdue: of('overdue'), soon: of('soon'), later: of('later') };
+});
+
 /** "Completed", or how far off the due date is, coloured by urgency. Display only. */
 export function DueChip({ days, done }: DueChipProps) {
   const tone = dueToneOf(days, done);
-  const colors = dueToneColors[tone];
+  const classes = useToneClasses();
   return (
-    <Box
-      component="span"
-      data-tone={tone}
-      sx={{
-        display: 'inline-block',
-        flex: 'none',
-        borderRadius: '20px',
-        px: '10px',
-        py: '4px',
-        fontFamily: (t) => t.typography.fontFamily,
-        fontSize: 12,
-        lineHeight: '16px',
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        bgcolor: `m3.${colors.background}`,
-        color: `m3.${colors.text}`,
-      }}
-    >
+    <span data-tone={tone} className={classes[tone]}>
       {done ? 'Completed' : relativeDueText(days)}
-    </Box>
+    </span>
   );
 }

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import { useSettings, useStore } from '../../app/AppScope';
 import { daysBetween } from '../../dates';
 import { ReminderCategory, type Reminder } from '../../model';
 import { translate } from '../../text';
+import { fixedClasses } from '../common/fixedClasses';
 import { CategoryBadge } from './CategoryBadge';
 import { DueChip } from './DueChip';
 import { reminderSummary } from './ReminderCard.summary';
@@ -27,6 +27,13 @@ const twoLines = {
   overflowWrap: 'anywhere',
 } as const;
 
+// The texts as a Typography of their variant would draw them.
+const useCardClasses = fixedClasses((theme) => ({
+  texts: { flex: 1, minWidth: 0, paddingTop: theme.spacing(1), paddingBottom: theme.spacing(1) },
+  title: { margin: 0, ...theme.typography.subtitle1, ...twoLines, lineHeight: '22px' },
+  summary: { margin: 0, ...theme.typography.body2, ...twoLines },
+}));
+
 /**
  * One reminder in a list: its category badge, title and summary, and either how far off it
  * is or, for a family date today or tomorrow, a Wish button. A tap opens its details.
@@ -40,6 +47,7 @@ export function ReminderCard({ reminder, now }: ReminderCardProps) {
   const days = daysBetween(moment, next);
   const summary = reminderSummary(reminder, memberName, next, currency);
   const showWish = reminder.category === ReminderCategory.family && !reminder.done && days < 2;
+  const classes = useCardClasses();
 
   return (
     <Card sx={{ display: 'flex', alignItems: 'stretch' }} data-testid="reminder-card" data-reminder-id={reminder.id}>
@@ -48,14 +56,10 @@ export function ReminderCard({ reminder, now }: ReminderCardProps) {
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: showWish ? 1 : 2, py: '2px', minHeight: 72 }}
       >
         <CategoryBadge category={reminder.category} size={40} />
-        <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-          <Typography variant="subtitle1" component="div" sx={{ ...twoLines, lineHeight: '22px' }}>
-            {reminder.title}
-          </Typography>
-          <Typography variant="body2" component="div" color="text.secondary" sx={twoLines}>
-            {summary}
-          </Typography>
-        </Box>
+        <div className={classes.texts}>
+          <div className={classes.title}>{reminder.title}</div>
+          <div className={classes.summary}>{summary}</div>
+        </div>
         {showWish ? null : <DueChip days={days} done={reminder.done} />}
       </CardActionArea>
       {showWish ? (
