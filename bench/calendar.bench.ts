@@ -10,7 +10,7 @@ import {
 } from '../src/calendar';
 import { findLunarDateDayByDay } from '../src/calendar/lunarSearch.testing';
 import { addDays } from '../src/dates';
-import { report, time } from './harness';
+import { report, time, type Timing } from './harness';
 
 interface Search {
   month: number;
@@ -21,6 +21,17 @@ interface Search {
 
 // 500 lunar-dated searches as a resync asks them: family dates at sunrise from varied days,
 // and every fourth one a festival tested at a clock hour.
+/** `run` timed with the lunar cache emptied first, then timed again once it has filled it. */
+function coldAndWarm(run: () => void): { cold: Timing; warm: Timing } {
+  const cold = time(() => {
+    lunarDateCache.clear();
+    run();
+  });
+  lunarDateCache.clear();
+  run();
+  return { cold, warm: time(run) };
+}
+
 function searches(count: number): Search[] {
   const hours = [6, 14, 19, 23.5];
   const out: Search[] = [];
@@ -41,13 +52,7 @@ test('findLunarDate', () => {
   const run = () => {
     for (const s of list) sink += findLunarDate(s.month, s.tithi, s.start, s.hour)?.getTime() ?? 1;
   };
-  const cold = time(() => {
-    lunarDateCache.clear();
-    run();
-  });
-  lunarDateCache.clear();
-  run();
-  const warm = time(run);
+  const { cold, warm } = coldAndWarm(run);
   const floor = time(() => {
     for (const s of list) sink += s.start.getTime();
   });
@@ -69,13 +74,7 @@ test('findLunarDateWithin, the dashboard window', () => {
   const run = () => {
     for (const d of dates) sink += findLunarDateWithin(d.month, d.tithi, today, days)?.getTime() ?? 1;
   };
-  const cold = time(() => {
-    lunarDateCache.clear();
-    run();
-  });
-  lunarDateCache.clear();
-  run();
-  const warm = time(run);
+  const { cold, warm } = coldAndWarm(run);
   // What any answer needs: the tithi and the lunar month of each day of the window, each worked
   // out once by the plain formulas (whose month costs two new-moon searches to the search's one).
   const onePass = time(() => {
@@ -99,12 +98,7 @@ test('upcomingFestivals', () => {
   const run = () => {
     for (const p of upcomingFestivals(day)) sink += p.date.getTime();
   };
-  const cold = time(() => {
-    lunarDateCache.clear();
-    run();
-  });
-  lunarDateCache.clear();
-  run();
-  report('upcomingFestivals warm (cached) vs cold (empty cache), all twelve festivals', time(run), cold, '<= 0.05');
+  const { cold, warm } = coldAndWarm(run);
+  report('upcomingFestivals warm (cached) vs cold (empty cache), all twelve festivals', warm, cold, '<= 0.05');
   if (Number.isNaN(sink)) throw new Error('unreachable');
 });

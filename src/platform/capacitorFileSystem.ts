@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
+import { concatBytes, decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
 import { normalizePath } from './paths';
 import { phaseStart, recordPhase } from './timing';
 
@@ -100,12 +100,8 @@ export class CapacitorFileSystem implements FileSystem {
     const exists = await this.existsAt(where);
     if (!this.native) {
       // The browser build cannot append to a blob: the file is written again whole.
-      const before = exists ? await this.readBytesAt(where) : new Uint8Array(0);
       const added = encodeUtf8(text);
-      const whole = new Uint8Array(before.length + added.length);
-      whole.set(before, 0);
-      whole.set(added, before.length);
-      await this.writeBytesAt(where, whole);
+      await this.writeBytesAt(where, exists ? concatBytes(await this.readBytesAt(where), added) : added);
       return;
     }
     const data = toBase64(encodeUtf8(text));

@@ -341,7 +341,7 @@ export class MemoryFileSystem implements FileSystem {
     if (this.directories.has(p)) throw new Error('The path is a directory: ' + p);
     const failure = this.takeFailure(operation, p) ?? (this.storageFull ? new Error('No space left on device') : null);
     const old = this.files.get(p);
-    const whole = operation === 'append' && old !== undefined ? concat(old, bytes) : bytes;
+    const whole = operation === 'append' && old !== undefined ? concatBytes(old, bytes) : bytes;
     this.makeDirectories(parentPath(p));
     if (failure !== null) {
       // A write cut short leaves part of the new content in the file.
@@ -405,7 +405,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+/** `a` followed by `b`, in a new array. */
+export function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
   const out = new Uint8Array(a.length + b.length);
   out.set(a, 0);
   out.set(b, a.length);
