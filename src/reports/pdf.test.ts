@@ -128,7 +128,10 @@ describe('pdfSafeText and pdfAmount', () => {
     [0.1 + 0.2, '₹', 'Rs.0.30'],
     [1234567, '₹', 'Rs.1234567'],
     [0, '$', '$0'],
-    [99.999, '€', '?100.00'],
+    [99.999, '€', '?100'], // whole once rounded to paise, as on screen
+    [99.9 + 66.7 + 54.4, '₹', 'Rs.221'],
+    [1200.004, '₹', 'Rs.1200'],
+    [1200.005, '₹', 'Rs.1200.01'],
   ])('%d with %s is %s', (amount, currency, expected) => {
     expect(pdfAmount(amount, currency)).toBe(expected);
   });

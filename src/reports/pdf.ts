@@ -4,7 +4,7 @@
 import type { jsPDF } from 'jspdf';
 import type { CellInput, UserOptions } from 'jspdf-autotable';
 import { dateKey } from '../dates';
-import { DateFormat } from '../text';
+import { DateFormat, formatPlainAmount } from '../text';
 import type { PeriodSummary } from './summary';
 import type { MonthTotal } from './totals';
 
@@ -33,9 +33,12 @@ export function pdfSafeText(text: string): string {
   );
 }
 
-/** The sign and the amount, two decimals only when it has a fraction, no grouping. */
+/**
+ * The sign and the amount, two decimals only when it has a fraction, no grouping. Whole or
+ * not is decided on paise, as on screen: a sum such as 99.9 + 66.7 + 54.4 prints as 221.
+ */
 export function pdfAmount(amount: number, currency: string): string {
-  return pdfSafeText(currency + (Number.isInteger(amount) ? String(amount) : amount.toFixed(2)));
+  return pdfSafeText(currency + formatPlainAmount(amount));
 }
 
 type AutoTable = (doc: jsPDF, options: UserOptions) => void;
