@@ -13,3 +13,13 @@ export { indianNumberFormat, formatAmount, formatPlainAmount, formatNumber } fro
 export type { NumberFormat } from './numberFormat';
 export { DateFormat, appDateFormat, monthDayFormat, formatDate, formatShortDate } from './dateFormat';
 export { formatTimeOfDay, localeUses24Hour } from './timeFormat';
+export {
+  plainTyped,
+  amountFieldText,
+  readAmount,
+  wholeNumberFieldText,
+  wholeNumberDigits,
+  readWholeNumber,
+  phoneFieldText,
+  hasVisibleText,
+} from './typedText';

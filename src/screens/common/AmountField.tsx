@@ -1,10 +1,7 @@
 import type { ChangeEvent } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { translate } from '../../text';
-
-// Only digits, the decimal point and grouping commas can be typed or pasted into an amount.
-const AMOUNT_CHARS = /[^0-9.,]/g;
+import { amountFieldText, translate } from '../../text';
 
 export interface AmountFieldProps {
   value: string;
@@ -18,7 +15,10 @@ export interface AmountFieldProps {
   error?: boolean;
 }
 
-/** An amount input: a decimal keyboard, the currency sign before the number. */
+/**
+ * An amount input: a decimal keyboard, the currency sign before the number. A pasted "Rs."
+ * or "/-" is taken away; letters stay, for the reader to refuse rather than lose.
+ */
 export function AmountField({ value, onChange, currency, label, autoFocus = false, helperText, error = false }: AmountFieldProps) {
   return (
     <TextField
@@ -28,7 +28,7 @@ export function AmountField({ value, onChange, currency, label, autoFocus = fals
       autoFocus={autoFocus}
       helperText={helperText}
       error={error}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value.replace(AMOUNT_CHARS, ''))}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(amountFieldText(e.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'decimal', 'aria-label': label ?? translate('Amount') },
         input: { startAdornment: <InputAdornment position="start">{currency}</InputAdornment> },

@@ -1,18 +1,24 @@
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { phoneFieldText } from '../../text';
 
 export interface PhoneFieldProps {
   readonly label: string;
   readonly caption: string;
   readonly placeholder?: string;
   readonly value: string;
-  readonly onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  /** Gets the text the field keeps: digits, "+", blanks and "-". */
+  readonly onChange: (text: string) => void;
   /** The icon at the field's start. */
   readonly icon: ReactNode;
 }
 
-/** A phone number field: the phone keyboard and the phone's own number suggestions. */
+/**
+ * A phone number field: the phone keyboard and the phone's own number suggestions. What is
+ * typed or pasted keeps only the characters of a number, so a direction mark copied from a
+ * chat is never stored.
+ */
 export function PhoneField({ label, caption, placeholder, value, onChange, icon }: PhoneFieldProps) {
   return (
     <TextField
@@ -20,7 +26,7 @@ export function PhoneField({ label, caption, placeholder, value, onChange, icon 
       placeholder={placeholder}
       helperText={caption}
       value={value}
-      onChange={onChange}
+      onChange={(e) => onChange(phoneFieldText(e.target.value))}
       type="tel"
       fullWidth
       slotProps={{

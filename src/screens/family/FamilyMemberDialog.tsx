@@ -9,9 +9,9 @@ import { useNavigator, useRoute } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import type { FamilyMember } from '../../model';
 import type { DataStore } from '../../store';
-import { translate } from '../../text';
+import { phoneFieldText, translate } from '../../text';
 import { EditDialogActions, LanguageSelector } from '../common';
-import { PHONE_CHARS, buildMember, memberFieldsOf, validateRequiredName, type MemberFields } from './memberRules';
+import { buildMember, memberFieldsOf, validateRequiredName, type MemberFields } from './memberRules';
 
 /** What the member dialog closes with; no answer (undefined) for Cancel. */
 export type FamilyMemberAnswer = { readonly kind: 'save'; readonly member: FamilyMember } | { readonly kind: 'delete' };
@@ -103,7 +103,7 @@ export function FamilyMemberDialog({ member, newId }: FamilyMemberDialogProps) {
           <TextField
             label={translate('WhatsApp number (optional)')}
             value={fields.phone}
-            onChange={(e) => set('phone', e.target.value.replace(PHONE_CHARS, ''))}
+            onChange={(e) => set('phone', phoneFieldText(e.target.value))}
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
           />
           <Typography variant="subtitle2" component="h3">

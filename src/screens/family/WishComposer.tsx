@@ -194,7 +194,7 @@ export function WishComposer({ reminderId, openSms = false }: WishComposerProps)
           placeholder={translate('e.g. 98765 43210')}
           caption={'Without +, the country code +' + countryCode + ' is added'}
           value={draft.phone}
-          onChange={(e) => update({ phone: e.target.value })}
+          onChange={(phone) => update({ phone })}
           icon={<PhoneOutlined />}
         />
         {draft.hadPhone ? null : (

@@ -6,7 +6,10 @@ test.each([
   [undefined, 'Enter a name'],
   ['', 'Enter a name'],
   ['   ', 'Enter a name'],
+  ['\u200b', 'Enter a name'], // a zero-width space shows nothing
+  ['\u200e \ufeff\u2066', 'Enter a name'],
   [' Ravi ', null],
+  ['\u200bRavi', null],
 ])('validateRequiredName(%j) is %j', (text, expected) => {
   expect(validateRequiredName(text)).toBe(expected);
 });
@@ -18,6 +21,8 @@ test.each([
   ['éclair', 'É'],
   ['', '?'],
   ['  ', '?'],
+  ['\u200bravi', 'R'],
+  ['\u200b', '?'],
 ])('avatarLetter(%j) is %j', (name, letter) => {
   expect(avatarLetter(name)).toBe(letter);
 });

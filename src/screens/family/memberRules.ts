@@ -1,18 +1,19 @@
 // The member rules the members page, the member dialog and the vehicle dialog share.
 import { FamilyMember, WishLanguage, type Reminder } from '../../model';
+import { hasVisibleText } from '../../text';
 
-/** "Enter a name" when the text is empty once trimmed (or absent); otherwise null. */
+/** "Enter a name" when the text shows nothing (blanks or zero-width characters alone, or absent); otherwise null. */
 export function validateRequiredName(text: string | null | undefined): string | null {
-  return (text ?? '').trim() === '' ? 'Enter a name' : null;
+  return hasVisibleText(text) ? null : 'Enter a name';
 }
 
 // A WebView without Intl.Segmenter falls back to the first code point.
 const graphemes: Intl.Segmenter | null =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-/** The avatar's letter: the name's first grapheme cluster, upper-cased; "?" for an empty name. */
+/** The avatar's letter: the name's first visible grapheme cluster, upper-cased; "?" for a name that shows nothing. */
 export function avatarLetter(name: string): string {
-  const text = name.trim();
+  const text = name.replace(/^[\s\p{Cf}]+/u, '').trim();
   if (text === '') return '?';
   const first = graphemes ? graphemes.segment(text)[Symbol.iterator]().next().value?.segment : undefined;
   return (first ?? [...text][0]!).toUpperCase();
@@ -43,9 +44,6 @@ export function memberSubtitle(member: FamilyMember, openReminders: number): str
   parts.push(member.language.nativeName, openReminders + ' reminders');
   return parts.join(' · ');
 }
-
-/** The characters a phone field lets in; everything else is dropped, pasted text too. */
-export const PHONE_CHARS = /[^0-9+ -]/g;
 
 export interface MemberFields {
   name: string;

@@ -94,6 +94,9 @@ describe('the medicine dialog', () => {
     ['30', '30', 30],
     ['+3', '+3', 3],
     ['-5', '-5', undefined],
+    ['1.5', '1.5', undefined],
+    ['in Devanagari digits', '३०', 30],
+    ['in Telugu digits', '౪౫', 45],
   ])('tablets left %s', async (_name, typed, stock) => {
     const { dialog, settings, done } = await open([{ id: 'a', times: [480], stock: 5 }]);
     const field = dialog.getByRole('textbox', { name: 'Tablets left (optional)' });

@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { Medicine, newMedicineId, normalizeTimes, parseStockText } from '../../model';
 import type { Settings } from '../../store';
-import { formatTimeOfDay, translate } from '../../text';
+import { formatTimeOfDay, plainTyped, translate } from '../../text';
 import { RingToggle } from '../common';
 import { pickTime } from '../common/TimePickerDialog';
 import { minuteOfDay, timeOfMinute } from './medicineTexts';
@@ -50,9 +50,9 @@ export function suggestedNewTime(times: readonly number[]): number {
   return ((times.length === 0 ? 480 : times[times.length - 1]) + 300) % 1440;
 }
 
-/** The medicine Save keeps. */
+/** The medicine Save keeps; tablets typed in Devanagari or Telugu digits count too. */
 export function savedMedicine(medicine: Medicine, state: MedicineFormState): Medicine {
-  const stock = parseStockText(state.stockText);
+  const stock = parseStockText(plainTyped(state.stockText));
   return medicine.copyWith({
     name: state.nameText.trim(),
     times: state.times,
@@ -131,7 +131,7 @@ export function MedicineForm({ medicine }: { medicine: Medicine }) {
             label={translate('Tablets left (optional)')}
             helperText={translate('Counts down with each Taken; reminds you to refill')}
             value={state.stockText}
-            onChange={(e) => set({ stockText: e.target.value })}
+            onChange={(e) => set({ stockText: plainTyped(e.target.value) })}
             slotProps={{ htmlInput: { inputMode: 'numeric' }, formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
           />
           <RingToggle value={state.ring} onChanged={(ring) => set({ ring })} />

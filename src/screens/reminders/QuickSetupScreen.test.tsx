@@ -56,7 +56,7 @@ describe('quick setup', () => {
 
     await pickDate('Passport', 'Expiry date', '20');
     expect(within(row('Passport')).getByRole('button', { name: '20 Jun 2025' })).toHaveAttribute('data-marked', 'false');
-    await userEvent.type(within(row('Rent')).getByRole('textbox'), '15,0a00');
+    await userEvent.type(within(row('Rent')).getByRole('textbox'), 'Rs.15,000/-');
     expect(within(row('Rent')).getByRole('textbox')).toHaveValue('15,000');
     await userEvent.click(addButton());
 

@@ -12,11 +12,10 @@ import { Scaffold, useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { localDate } from '../../dates';
 import { categoryInfoOf } from '../../model';
-import { formatDate, translate } from '../../text';
+import { amountFieldText, formatDate, readAmount, translate } from '../../text';
 import { showDatePicker } from '../common/DatePickerDialog';
 import { categoryColorOf, categoryIconOf } from './CategoryBadge';
 import {
-  parseSetupAmount,
   remindersFromTemplates,
   setupRepeatText,
   setupTemplates,
@@ -33,8 +32,6 @@ export function buildQuickSetupRoute() {
 export function openQuickSetup(navigator: Navigator): Promise<unknown> {
   return navigator.push(buildQuickSetupRoute());
 }
-
-const AMOUNT_CHARS = /[^0-9.,]/g;
 
 /** Common household reminders in one go: tick, date, optional amount, add. */
 export function QuickSetupScreen() {
@@ -82,7 +79,7 @@ export function QuickSetupScreen() {
       return;
     }
     const chosen = new Map<number, SetupChoice>();
-    for (const p of ticked) chosen.set(p, { date: dates.get(p)!, amount: parseSetupAmount(amounts.get(p) ?? '') });
+    for (const p of ticked) chosen.set(p, { date: dates.get(p)!, amount: readAmount(amounts.get(p) ?? '') });
     const reminders = remindersFromTemplates(chosen, () => store.newId(), new Date());
 
     savingRef.current = true;
@@ -157,7 +154,7 @@ export function QuickSetupScreen() {
                   placeholder={translate('Amount')}
                   value={amounts.get(position) ?? ''}
                   onChange={(e) => {
-                    const text = e.target.value.replace(AMOUNT_CHARS, '');
+                    const text = amountFieldText(e.target.value);
                     setAmounts((m) => new Map(m).set(position, text));
                   }}
                   sx={{ width: 110 }}

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ReminderCategory, WishLanguage } from '../../model';
-import { parseSetupAmount, remindersFromTemplates, setupRepeatText, setupTemplates, templateRepeatMonths } from './QuickSetupTemplates';
+import { readAmount } from '../../text';
+import { remindersFromTemplates, setupRepeatText, setupTemplates, templateRepeatMonths } from './QuickSetupTemplates';
 
 const pos = (title: string) => setupTemplates.findIndex((t) => t.title === title);
 const createdAt = new Date(2025, 5, 10, 9, 30);
@@ -66,9 +67,9 @@ test('a passport reminder: document, no repeat, 90/30/7 days, no amount, English
 
 test('reminders come in the order ticked, each with its own id and the same creation time', () => {
   const chosen = new Map([
-    [pos('Rent'), { date: new Date(2025, 6, 1), amount: parseSetupAmount('15,000') }],
-    [pos('Electricity bill'), { date: new Date(2025, 6, 5), amount: parseSetupAmount('') }],
-    [pos('Credit card'), { date: new Date(2025, 6, 20), amount: parseSetupAmount('1,234.50') }],
+    [pos('Rent'), { date: new Date(2025, 6, 1), amount: readAmount('15,000') }],
+    [pos('Electricity bill'), { date: new Date(2025, 6, 5), amount: readAmount('') }],
+    [pos('Credit card'), { date: new Date(2025, 6, 20), amount: readAmount('1,234.50') }],
   ]);
   const list = remindersFromTemplates(chosen, idMaker(), createdAt);
   expect(list.map((r) => [r.id, r.title, r.amount, r.remindDaysBefore])).toEqual([
@@ -77,16 +78,4 @@ test('reminders come in the order ticked, each with its own id and the same crea
     ['id3', 'Credit card', 1234.5, [3, 1, 0]],
   ]);
   expect(new Set(list.map((r) => r.createdAt))).toEqual(new Set([createdAt]));
-});
-
-test.each([
-  ['1,234.50', 1234.5],
-  [' 1234 ', 1234],
-  ['0.5', 0.5],
-  ['', null],
-  ['  ', null],
-  ['1.2.3', null],
-  ['.', null],
-])('amount %j reads as %s', (text, expected) => {
-  expect(parseSetupAmount(text)).toBe(expected);
 });

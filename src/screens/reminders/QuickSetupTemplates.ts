@@ -49,17 +49,6 @@ export function setupRepeatText(months: number): string {
   return monthlyRepeatText(months) ?? '';
 }
 
-/**
- * An amount as typed in a template's field: commas dropped, blanks trimmed. Null when empty
- * or not a number.
- */
-export function parseSetupAmount(text: string): number | null {
-  const t = text.replace(/,/g, '').trim();
-  if (t === '' || !/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 export interface SetupChoice {
   readonly date: Date;
   readonly amount: number | null;

@@ -53,8 +53,15 @@ describe('the reminder form', () => {
     expect(screen.getByRole('switch', { name: /Fixed number of instalments/ })).toBeChecked();
     await userEvent.type(screen.getByLabelText('Total'), '1O-2');
     expect(screen.getByLabelText('Total')).toHaveValue('12');
-    await userEvent.type(screen.getByLabelText('Amount (optional)'), '1,5a00.50');
-    expect(screen.getByLabelText('Amount (optional)')).toHaveValue('1,500.50');
+    // A currency word goes; a letter inside the number stays, and Save refuses it.
+    const amount = screen.getByLabelText('Amount (optional)');
+    await userEvent.type(amount, 'Rs.1,5a00.50');
+    expect(amount).toHaveValue('1,5a00.50');
+    await userEvent.click(saveButtons()[1]);
+    expect(screen.getByText('Enter a number')).toBeInTheDocument();
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '₹१,५००.५०');
+    expect(amount).toHaveValue('1,500.50');
   });
 
   test('editing saves once, keeps the record and closes with it', async () => {

@@ -32,7 +32,7 @@ import type { Navigator } from '../../app/frame';
 import { formatLunarDate, lunarMonthAndTithi } from '../../calendar';
 import { FamilyEvent, ReminderCategory, categoryInfoOf } from '../../model';
 import type { Reminder, Vehicle } from '../../model';
-import { translate } from '../../text';
+import { amountFieldText, translate, wholeNumberFieldText } from '../../text';
 import { DateField, LanguageSelector, PhoneField, RingToggle } from '../common';
 import { AttachmentStrip, attachmentFailed, pickAttachment } from '../attachments';
 import { editFamilyMember } from '../family/FamilyMemberDialog';
@@ -103,11 +103,6 @@ function ReminderFormPage({
   return <ReminderForm category={reminder?.category ?? category} reminder={reminder} vehicleId={vehicleId} />;
 }
 
-// Characters each kind of field accepts; others are dropped as they are typed.
-const PHONE_CHARS = /[^0-9+ -]/g;
-const AMOUNT_CHARS = /[^0-9.,]/g;
-const DIGITS = /[^0-9]/g;
-
 const WEEKDAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** The page on which a reminder of any category is added or edited. */
@@ -130,10 +125,11 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
   useEffect(preloadDatePicker, []);
 
   const update = (change: (s: ReminderFormState) => ReminderFormState) => setState(change);
-  const text = (field: FormTextField, filter?: RegExp) => ({
+  const setPhone = (phoneText: string) => update((s) => ({ ...s, phoneText }));
+  const text = (field: FormTextField, filter?: TextFilter) => ({
     value: state[field],
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const value = filter ? e.target.value.replace(filter, '') : e.target.value;
+      const value = filter ? filter(e.target.value) : e.target.value;
       update((s) => ({ ...s, [field]: value }));
     },
   });
@@ -228,7 +224,8 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
                   icon={<ChatOutlined />}
                   label={translate('Phone / WhatsApp (optional)')}
                   caption={translate('Lets you send a friendly reminder on WhatsApp')}
-                  {...text('phoneText', PHONE_CHARS)}
+                  value={state.phoneText}
+                  onChange={setPhone}
                 />
               </>
             ) : (
@@ -312,7 +309,7 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
         {info.hasAmount ? (
           <TextField
             label={translate('Amount (optional)')}
-            {...text('amountText', AMOUNT_CHARS)}
+            {...text('amountText', amountFieldText)}
             error={errors.amount !== null}
             helperText={errors.amount}
             fullWidth
@@ -349,7 +346,8 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
             label={translate('WhatsApp number (optional)')}
             placeholder={translate('e.g. 98765 43210')}
             caption={translate('Lets you send a wish straight to their WhatsApp')}
-            {...text('phoneText', PHONE_CHARS)}
+            value={state.phoneText}
+            onChange={setPhone}
           />
         ) : null}
 
@@ -410,7 +408,10 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
   );
 }
 
-type TextBinding = (field: FormTextField, filter?: RegExp) => {
+/** What a field keeps of what is typed or pasted into it. */
+type TextFilter = (typed: string) => string;
+
+type TextBinding = (field: FormTextField, filter?: TextFilter) => {
   value: string;
   onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 };
@@ -679,7 +680,7 @@ function RepeatSection({
               <TextField
                 label={translate('Total')}
                 placeholder={translate('e.g. 60')}
-                {...text('totalText', DIGITS)}
+                {...text('totalText', wholeNumberFieldText)}
                 error={errors.total !== null}
                 helperText={errors.total}
                 fullWidth
@@ -688,7 +689,7 @@ function RepeatSection({
               <TextField
                 label={translate('Already paid')}
                 placeholder={translate('0')}
-                {...text('paidBeforeText', DIGITS)}
+                {...text('paidBeforeText', wholeNumberFieldText)}
                 fullWidth
                 slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               />

@@ -21,7 +21,7 @@ import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import { ReminderCategory, categoryInfoOf } from '../../model';
 import type { CategoryInfo, Reminder } from '../../model';
 import type { DataStore, Settings } from '../../store';
-import { formatAmount, formatDate, formatNumber, translate, translateWith } from '../../text';
+import { formatAmount, formatDate, formatNumber, readAmount, translate, translateWith } from '../../text';
 import { AmountField } from '../common/AmountField';
 import { showDatePicker } from '../common/DatePickerDialog';
 import {
@@ -36,7 +36,6 @@ import {
   withPaymentAmount,
   yearLater,
 } from './completionRules';
-import { readAmount } from './formRules';
 
 /** What the flows work with: the services, the page stack, the snack bars and the page they started on. */
 export interface CompletionContext {

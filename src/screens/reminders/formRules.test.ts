@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { FamilyEvent, Payment, Reminder, ReminderCategory, WishLanguage } from '../../model';
 import type { ReminderFormState } from './ReminderFormState';
 import { WEEKLY_CHOICE, chooseEvent, chooseRepeat, initialFormState, pickDate, tapSubtype, tapWeekday } from './ReminderFormState';
-import { checkForm, readAmount, readWholeNumber, saveReminder } from './formRules';
+import { checkForm, saveReminder } from './formRules';
 import type { SaveContext } from './formRules';
 
 // The lunar date of a day is the calendar's business; here it only matters which day is asked.
@@ -28,38 +28,6 @@ function form(category: ReminderCategory, values: Partial<ReminderFormState> = {
   return { ...pickDate(initialFormState(category, edited), day(2025, 3, 10)), ...values };
 }
 
-describe('reading numbers', () => {
-  test.each([
-    ['1500', 1500],
-    ['1,234.50', 1234.5],
-    [' 1,500.50 ', 1500.5],
-    ['0.75', 0.75],
-    ['.5', 0.5],
-    ['12.', 12],
-    ['1.2.3', null],
-    ['1O', null],
-    ['-5', null],
-    ['1e3', null],
-    ['Infinity', null],
-    ['', null],
-    [',', null],
-  ])('amount %j reads as %j', (text, value) => {
-    expect(readAmount(text)).toBe(value);
-  });
-
-  test.each([
-    ['12', 12],
-    [' 3 ', 3],
-    ['0', 0],
-    ['1.5', null],
-    ['-5', null],
-    ['1O', null],
-    ['', null],
-  ])('count %j reads as %j', (text, value) => {
-    expect(readWholeNumber(text)).toBe(value);
-  });
-});
-
 describe('checks', () => {
   test('an empty new bill shows a missing name and date and stores nothing', () => {
     const outcome = saveReminder(initialFormState(bill, null), ctx(bill));
@@ -72,11 +40,17 @@ describe('checks', () => {
   test.each([
     [bill, { titleText: '  ' }, 'name', 'Enter a name'],
     [money, { personNameText: ' ' }, 'name', 'Enter a name'],
+    [family, { personNameText: '\u200b' }, 'name', 'Enter a name'],
+    [bill, { titleText: '\u200b \u200e' }, 'name', 'Enter a name'],
     [family, { personNameText: 'Amma', event: FamilyEvent.other, occasionText: ' ' }, 'occasion', 'Enter the occasion'],
     [bill, { titleText: 'Rent', amountText: '1.2.3' }, 'amount', 'Enter a number'],
     [money, { personNameText: 'Ravi', amountText: '1O' }, 'amount', 'Enter a number'],
+    [bill, { titleText: 'Rent', amountText: '2 lakh' }, 'amount', 'Enter a number'],
+    [bill, { titleText: 'Rent', amountText: '₹1.5L' }, 'amount', 'Enter a number'],
     [bill, { titleText: 'EMI', instalmentsOn: true, totalText: '' }, 'total', 'How many?'],
     [savings, { titleText: 'RD', repeatMonths: 1, instalmentsOn: true, totalText: '0' }, 'total', 'How many?'],
+    [bill, { titleText: 'EMI', instalmentsOn: true, totalText: '1.5' }, 'total', 'How many?'],
+    [bill, { titleText: 'EMI', instalmentsOn: true, totalText: '60 months' }, 'total', 'How many?'],
   ] as const)('%s with %o: %s says %s', (category, values, field, message) => {
     const errors = checkForm(form(category, values), category);
     expect(errors[field]).toBe(message);
@@ -162,8 +136,9 @@ describe('repeats by category', () => {
     }
   });
 
-  test('an amount with grouping commas', () => {
+  test('an amount with grouping commas or a currency word in front', () => {
     expect(saved(form(bill, { titleText: 'Rent', amountText: '1,500.50' }), bill).amount).toBe(1500.5);
+    expect(saved(form(bill, { titleText: 'Rent', amountText: 'Rs.1,250' }), bill).amount).toBe(1250);
     expect(saved(form(bill, { titleText: 'Rent', amountText: ' ' }), bill).amount).toBeNull();
   });
 });
@@ -204,6 +179,10 @@ describe('instalments', () => {
     [{ totalText: '12', paidBeforeText: '' }, 12, 0],
     [{ totalText: '12', paidBeforeText: '3' }, 12, 3],
     [{ totalText: '12', paidBeforeText: 'x' }, 12, 0],
+    [{ totalText: '६०', paidBeforeText: '१२' }, 60, 12],
+    [{ totalText: '౨౪', paidBeforeText: '౩' }, 24, 3],
+    // A point never joins the digits after it: "1.5" is no 15.
+    [{ totalText: '12', paidBeforeText: '1.5' }, 12, 0],
   ])('%o stores %d total, %d paid before', (values, total, paidBefore) => {
     const r = emi(values);
     expect(r.totalInstalments).toBe(total);

@@ -5,32 +5,8 @@
 import { lunarMonthAndTithi } from '../../calendar';
 import { addDays, dateOnly, daysBetween, weekdayOf } from '../../dates';
 import { FamilyEvent, Reminder, ReminderCategory, WishLanguage, categoryInfoOf } from '../../model';
+import { hasVisibleText, readAmount, readWholeNumber } from '../../text';
 import { amountTextOf, type ReminderFormState } from './ReminderFormState';
-
-// ---- reading numbers ----
-
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-const WHOLE = /^\d+$/;
-
-/**
- * An amount as typed: grouping commas are dropped ("1,234.50" is 1234.5); anything else
- * that is not plain digits with at most one point ("1.2.3", "1O", "-5", "1e3") is not a
- * number. Blank gives null.
- */
-export function readAmount(text: string): number | null {
-  const t = text.trim().replaceAll(',', '');
-  if (!DECIMAL.test(t)) return null;
-  const value = Number(t);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** A count as typed: digits only, else null. */
-export function readWholeNumber(text: string): number | null {
-  const t = text.trim();
-  if (!WHOLE.test(t)) return null;
-  const value = Number(t);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 // ---- checks ----
 
@@ -84,9 +60,9 @@ export function checkForm(state: ReminderFormState, category: ReminderCategory, 
   const name = named ? state.personNameText : state.titleText;
   const total = readWholeNumber(state.totalText);
   return {
-    name: name.trim() === '' ? 'Enter a name' : null,
+    name: hasVisibleText(name) ? null : 'Enter a name',
     occasion:
-      category === ReminderCategory.family && state.event === FamilyEvent.other && state.occasionText.trim() === ''
+      category === ReminderCategory.family && state.event === FamilyEvent.other && !hasVisibleText(state.occasionText)
         ? 'Enter the occasion'
         : null,
     amount: categoryInfoOf(category).hasAmount && amountOf(state, edited) === undefined ? 'Enter a number' : null,

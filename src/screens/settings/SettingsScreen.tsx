@@ -31,7 +31,7 @@ import { useNotifier, useServices } from '../../app/AppScope';
 import { useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import { appShareSheet, errorText, log } from '../../platform';
 import type { ThemeMode, TimeOfDay } from '../../store';
-import { formatDate, formatTimeOfDay, translate } from '../../text';
+import { formatDate, formatTimeOfDay, plainTyped, translate } from '../../text';
 import { LanguageSelector } from '../common';
 import { usePageLinks } from '../reminders/pageLinks';
 import { AboutTile } from './AboutTile';
@@ -120,7 +120,8 @@ export function SettingsScreen() {
 
   const askCountryCode = async () => {
     const text = await askTextValue(navigator, { title: 'Country code', initial: settings.countryCode, keyboard: 'numeric', hint: '+' });
-    if (text !== null && /[0-9]/.test(text) && route.isShown()) settings.setCountryCode(text);
+    const typed = text === null ? null : plainTyped(text);
+    if (typed !== null && /[0-9]/.test(typed) && route.isShown()) settings.setCountryCode(typed);
   };
 
   const askSenderName = async () => {

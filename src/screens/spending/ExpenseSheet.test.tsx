@@ -51,11 +51,18 @@ describe('adding an expense', () => {
     expect(settings.lastPayMethod).toBe('upi');
   });
 
-  test('pasted text keeps only digits, points and commas', async () => {
-    const { sheet } = await open();
+  test.each([
+    ['Rs. 500', '500', 500, '₹500 added (UPI)'],
+    ['INR 1,250.50/-', '1,250.50', 1250.5, '₹1,250.50 added (UPI)'],
+    ['\u200f₹ ७५०', '750', 750, '₹750 added (UPI)'],
+  ])('pasted %j keeps %j and saves %d', async (pasted, kept, amount, message) => {
+    const { store, sheet } = await open();
     await userEvent.click(sheet.getByLabelText('Amount'));
-    await userEvent.paste('₹ 1,2a3.5-');
-    expect(sheet.getByLabelText('Amount')).toHaveValue('1,23.5');
+    await userEvent.paste(pasted);
+    expect(sheet.getByLabelText('Amount')).toHaveValue(kept);
+    await userEvent.click(sheet.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(store.expenses[0].amount).toBe(amount);
   });
 
   test('the last method used starts selected; another choice is remembered', async () => {
@@ -77,6 +84,12 @@ describe('adding an expense', () => {
     ['two points', '1.2.3'],
     ['400 digits (no finite number)', '9'.repeat(400)],
     ['commas alone', ',,'],
+    ['a letter inside', '₹ 1,2a3.5-'],
+    ['lakh', '2 lakh'],
+    ['L for lakh', '₹1.5L'],
+    ['k for thousand', 'Rs.500k'],
+    ['a leading point', '.500'],
+    ['a point after the currency word', 'Rs. .500'],
   ])('%s is refused and nothing is stored', async (_name, text) => {
     const { store, sheet, isClosed } = await open();
     if (text !== '') {

@@ -22,11 +22,10 @@ import { dateOnly, localDate } from '../../dates';
 import { Expense } from '../../model';
 import type { ExpenseMethod } from '../../model';
 import type { DataStore, Settings } from '../../store';
-import { formatAmount, formatDate, formatNumber, translate, translateWith } from '../../text';
+import { formatAmount, formatDate, formatNumber, readAmount, translate, translateWith } from '../../text';
 import { AmountField } from '../common/AmountField';
 import { showDatePicker } from '../common/DatePickerDialog';
 import { segmentedGroupSx } from '../common/LanguageSelector';
-import { readAmount } from '../reminders/formRules';
 
 /** The quick notes under the note field, in this order; each is shown and stored translated. */
 export const QUICK_NOTES: readonly string[] = Object.freeze([

@@ -6,8 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRoute } from '../../app/frame';
-import { translate } from '../../text';
-import { digitsOnly, kmText, readKmField } from './vehicleEdits';
+import { translate, wholeNumberFieldText } from '../../text';
+import { kmText, readKmField } from './vehicleEdits';
 
 export interface KmDialogProps {
   title: string;
@@ -40,7 +40,7 @@ export function KmDialog({ title, note, startKm }: KmDialogProps) {
           margin="dense"
           value={text}
           onChange={(e) => {
-            setText(digitsOnly(e.target.value));
+            setText(wholeNumberFieldText(e.target.value));
             setError(null);
           }}
           onKeyDown={(e) => {

@@ -9,9 +9,9 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useRoute } from '../../app/frame';
 import { dateOnly } from '../../dates';
 import { VehicleKind, type Vehicle } from '../../model';
-import { translate } from '../../text';
+import { translate, wholeNumberFieldText } from '../../text';
 import { EditDialogActions } from '../common';
-import { buildVehicle, digitsOnly, vehicleFieldsOf, type VehicleFieldErrors, type VehicleFields } from './vehicleEdits';
+import { buildVehicle, vehicleFieldsOf, type VehicleFieldErrors, type VehicleFields } from './vehicleEdits';
 
 /** What the vehicle dialog closes with; no answer (undefined) for Cancel. */
 export type VehicleDialogAnswer = { readonly kind: 'save'; readonly vehicle: Vehicle } | { readonly kind: 'delete' };
@@ -48,7 +48,7 @@ export function VehicleDialog({ vehicle = null, newId }: VehicleDialogProps) {
     <TextField
       label={translate(label)}
       value={fields[key]}
-      onChange={(e) => set(key, digitsOnly(e.target.value))}
+      onChange={(e) => set(key, wholeNumberFieldText(e.target.value))}
       error={errors[key] !== undefined}
       helperText={errors[key] ?? (note ? translate(note) : undefined)}
       slotProps={{

@@ -43,9 +43,16 @@ describe('readKmField', () => {
   test.each([
     ['', { kind: 'empty' }],
     ['  ', { kind: 'empty' }],
+    ['\u200e', { kind: 'empty' }],
     ['12000', { kind: 'km', km: 12000 }],
     ['007', { kind: 'km', km: 7 }],
+    ['१२३४५', { kind: 'km', km: 12345 }],
+    ['౧౨౦౦౦', { kind: 'km', km: 12000 }],
+    ['\u200e15400', { kind: 'km', km: 15400 }],
     ['12.5', { kind: 'invalid', error: kmNotWholeNumber }],
+    // The tenths must never join the whole number (123456).
+    ['12,345.6', { kind: 'invalid', error: kmNotWholeNumber }],
+    ['12345.', { kind: 'invalid', error: kmNotWholeNumber }],
     ['-5', { kind: 'invalid', error: kmNotWholeNumber }],
     ['12,000', { kind: 'invalid', error: kmNotWholeNumber }],
     ['99999999999999999999', { kind: 'invalid', error: kmTooLarge }],
@@ -104,6 +111,28 @@ describe('buildVehicle', () => {
   test('a missing name and an oversized interval are errors, not a saved vehicle', () => {
     const result = buildVehicle(fields({ name: '  ', serviceEvery: '99999999999999999999' }), null, today, newId);
     expect(result).toEqual({ ok: false, errors: { name: 'Enter a name', serviceEvery: kmTooLarge } });
+  });
+
+  // The service interval and the last-service km are read like the odometer.
+  test.each<['serviceEvery' | 'lastService', string, number | null | string]>([
+    ['serviceEvery', '10000', 10000],
+    ['serviceEvery', '५०००', 5000],
+    ['serviceEvery', '', null],
+    ['serviceEvery', '5000.5', kmNotWholeNumber],
+    ['lastService', '౨౦౦౦౦', 20000],
+    ['lastService', '20000.4', kmNotWholeNumber],
+  ])('%s typed as %j stores %j', (key, typed, expected) => {
+    const result = buildVehicle(fields({ [key]: typed }), null, today, newId);
+    if (typeof expected === 'string') {
+      expect(result).toEqual({ ok: false, errors: { [key]: expected } });
+    } else {
+      if (!result.ok) throw new Error('save failed');
+      expect(key === 'serviceEvery' ? result.vehicle.serviceEveryKm : result.vehicle.lastServiceKm).toBe(expected);
+    }
+  });
+
+  test('a name of a zero-width space alone is missing', () => {
+    expect(buildVehicle(fields({ name: '\u200b' }), null, today, newId)).toEqual({ ok: false, errors: { name: 'Enter a name' } });
   });
 
   test('editing keeps the kind chosen and the fields start from the vehicle', () => {

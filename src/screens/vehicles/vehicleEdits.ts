@@ -3,6 +3,7 @@
 
 import { daysBetween } from '../../dates';
 import { OdometerReading, Vehicle, VehicleKind } from '../../model';
+import { plainTyped, wholeNumberDigits } from '../../text';
 import { validateRequiredName } from '../family/memberRules';
 import { latestReading } from './serviceRules';
 
@@ -18,21 +19,16 @@ export const kmNotWholeNumber = 'Enter a whole number of km';
 export const kmTooLarge = 'That number is too large';
 
 /**
- * Reads a km field. Anything but digits, or a figure too large to count exactly, is an
- * error to show under the field rather than a value quietly dropped.
+ * Reads a km field. Anything but digits ("12,345.6", "-5"), or a figure too large to count
+ * exactly, is an error to show under the field rather than a value quietly changed.
  */
 export function readKmField(text: string): KmField {
-  const t = text.trim();
-  if (t === '') return { kind: 'empty' };
-  if (!/^\d+$/.test(t)) return { kind: 'invalid', error: kmNotWholeNumber };
-  const km = Number(t);
+  if (plainTyped(text).trim() === '') return { kind: 'empty' };
+  const digits = wholeNumberDigits(text);
+  if (digits === null) return { kind: 'invalid', error: kmNotWholeNumber };
+  const km = Number(digits);
   if (!Number.isSafeInteger(km)) return { kind: 'invalid', error: kmTooLarge };
   return { kind: 'km', km };
-}
-
-/** Keeps only the digits of typed or pasted text (the km fields take nothing else). */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
 }
 
 /** The readings with any dated `today` replaced by one new reading: one reading per day. */
