@@ -92,12 +92,17 @@ describe('the member dialog', () => {
     expect(rows()).toEqual(['LLakshmiWife · +91 98765-43210 · हिन्दी · 0 reminders']);
   });
 
-  test('pasted letters are dropped from the phone', async () => {
+  test.each([
+    ['Call +91 (98765) 43210 now', ' +91 98765 43210 '],
+    ['\u200f+65 9123 4567', '+65 9123 4567'],
+    ['+९१ ९८७६५-४३२१०', '+91 98765-43210'],
+    ['౯౮౭౬౫ ౪౩౨౧౦', '98765 43210'],
+  ])('pasted %j keeps %j in the phone', async (pasted, kept) => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     const phone = dialog().getByLabelText('WhatsApp number (optional)');
-    fireEvent.change(phone, { target: { value: 'Call +91 (98765) 43210 now' } });
-    expect(phone).toHaveValue(' +91 98765 43210 ');
+    fireEvent.change(phone, { target: { value: pasted } });
+    expect(phone).toHaveValue(kept);
   });
 
   test('clearing relation and phone removes them from the record', async () => {

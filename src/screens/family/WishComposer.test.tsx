@@ -118,6 +118,16 @@ describe('sending', () => {
     expect(sentText(opener.opened[0]!)).toBe(text);
   });
 
+  test('a number copied with a direction mark keeps its own country code and is stored without the mark', async () => {
+    const { store } = await openPage(birthday(), { preferences: { countryCode: '91' } });
+    fireEvent.change(phoneField(), { target: { value: '\u200f+65 9123 4567' } });
+    expect(phoneField()).toHaveValue('+65 9123 4567');
+    await userEvent.click(button('Open in WhatsApp'));
+    await waitFor(() => expect(store.reminderById('amma')!.history).toHaveLength(1));
+    expect(opener.opened[0]).toMatch(/^whatsapp:\/\/send\?phone=6591234567&text=/);
+    expect(store.reminderById('amma')!.phone).toBe('+65 9123 4567');
+  });
+
   test('an edited number of a reminder that had one is stored, without a save box; SMS carries it', async () => {
     const { store } = await openPage(birthday({ phone: '98480 12345' }));
     expect(screen.queryByRole('checkbox')).toBeNull();

@@ -176,6 +176,17 @@ describe('money lent', () => {
     expect(screen.getByText('Still to settle').nextSibling).toHaveTextContent('₹400');
   });
 
+  test.each([
+    ['Rs. 400', '₹400 recorded. ₹600 still to settle.', 400],
+    ['₹ ४००/-', '₹400 recorded. ₹600 still to settle.', 400],
+  ])('%j against 1000 lent records %s', async (typed, message, paid) => {
+    const { store } = await openDetail('ravi', { reminders: [lent()] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));
+    await confirmWith(typed, 'Settled');
+    expect(store.reminderById('ravi')!.payments.map((p) => p.amount)).toEqual([paid]);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
   test('with 400 left, 399.99 is a part payment leaving 0.01', async () => {
     const { store } = await openDetail('ravi', { reminders: [lent([600])] });
     await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));

@@ -71,6 +71,8 @@ describe('rows', () => {
     ['abc', '91'],
     ['+91', '91'],
     [' +1 ', '1'],
+    ['+६५', '65'],
+    ['౪౪', '44'],
   ])('country code "%s" stores %s', async (typed, stored) => {
     const { settings } = await setUp({ preferences: { countryCode: '91' } });
     await userEvent.click(screen.getByText('Default country code'));

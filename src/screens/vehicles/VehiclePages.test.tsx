@@ -109,16 +109,21 @@ describe('the vehicle page', () => {
     expect(screen.getByTestId('service-line')).toHaveTextContent(/^Service in 5,000 km, around /);
   });
 
-  test('a km figure too large to hold shows an error and changes nothing; Cancel changes nothing', async () => {
+  test.each([
+    ['99999999999999999999', '99999999999999999999', 'That number is too large'],
+    // The tenths must not join the whole km: no 1,23,456 km.
+    ['12,345.6', '12345.6', 'Enter a whole number of km'],
+  ])('a km figure typed as %j stays %j, shows %j and changes nothing; Cancel changes nothing', async (typed, kept, message) => {
     const { store, navigator } = await setUp({ vehicles: [swift] });
     const before = store.vehicleById('v1');
     act(() => void openVehicleDetail(navigator, 'v1'));
     await userEvent.click(await screen.findByRole('button', { name: 'Update odometer' }));
     const field = dialog().getByLabelText('Odometer reading');
     await userEvent.clear(field);
-    await userEvent.type(field, '99999999999999999999');
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(kept);
     await userEvent.click(dialog().getByRole('button', { name: 'Save' }));
-    expect(dialog().getByText('That number is too large')).toBeInTheDocument();
+    expect(dialog().getByText(message)).toBeInTheDocument();
     await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.vehicleById('v1')).toBe(before);
