@@ -67,7 +67,9 @@ test('Add › Add expense adds a row to the spending page', async ({ app, page }
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Add expense' })).toBeVisible();
   await expect(sheet.getByLabel('Amount')).toBeFocused();
-  await page.keyboard.type('99.5x');
+  // A currency word typed in front is no part of the number.
+  await page.keyboard.type('Rs.99.5');
+  await expect(sheet.getByLabel('Amount')).toHaveValue('99.5');
   await sheet.getByRole('button', { name: 'Vegetables' }).click();
   await sheet.getByRole('button', { name: 'Cash' }).click();
   await app.screenshot('expense-sheet-en');
@@ -79,6 +81,30 @@ test('Add › Add expense adds a row to the spending page', async ({ app, page }
   await page.getByRole('button', { name: 'Spending' }).click();
   await expect(expenseRows(page).first()).toHaveText('Vegetables20 Jun 2025 · Cash₹99.50');
   await expect(grandTotal(page)).toHaveText('₹1,629.50');
+});
+
+test('an amount pasted from a bank message: "Rs. 500" is stored as 500', async ({ app, page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startAt(page, app);
+  await page.getByRole('button', { name: 'Spending' }).click();
+  await page.getByRole('button', { name: 'Add expense' }).click();
+  const sheet = page.getByRole('dialog');
+  const amount = sheet.getByLabel('Amount');
+  await expect(amount).toBeFocused();
+  await page.evaluate(() => navigator.clipboard.writeText('Rs. 500'));
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(amount).toHaveValue('500');
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('₹500 added (UPI)')).toBeVisible();
+  await expect(expenseRows(page).first()).toHaveText('Expense20 Jun 2025 · UPI₹500');
+  await expect(grandTotal(page)).toHaveText('₹2,030');
+
+  const amounts = async () => {
+    const { dataFile } = await app.stored();
+    return (JSON.parse(dataFile!) as { expenses: { amount: number }[] }).expenses.map((e) => e.amount);
+  };
+  await expect.poll(amounts).toEqual([500, 250, 80, 500]);
 });
 
 test('an expense row is edited, deleted and put back with Undo', async ({ app, page }) => {

@@ -96,6 +96,30 @@ test('a Telugu birthday wished from its card: the chosen, edited wish goes to Wh
   await expect(page.getByText('98765 43210')).toBeVisible();
 });
 
+test('a number pasted from a chat with a direction mark reaches its owner, not a +91 number', async ({ app, page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await start(app);
+  await card(page, 'lakshmi').getByRole('button', { name: 'Wish' }).click();
+  await expect(app.title).toHaveText('Wish Lakshmi');
+  const phone = page.getByLabel('Phone / WhatsApp number');
+  await phone.click();
+  await page.evaluate(() => navigator.clipboard.writeText('\u200f+65 9123 4567'));
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(phone).toHaveValue('+65 9123 4567');
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Open in WhatsApp' }).click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  const [link] = await openedLinks(page);
+  expect(new URLSearchParams(link!.slice('whatsapp://send?'.length)).get('phone')).toBe('6591234567');
+
+  // The number kept for next time carries no mark either.
+  const stored = async () => {
+    const { dataFile } = await app.stored();
+    return (JSON.parse(dataFile!) as { reminders: { id: string; phone?: string }[] }).reminders.find((r) => r.id === 'lakshmi')?.phone;
+  };
+  await expect.poll(stored).toBe('+65 9123 4567');
+});
+
 test('in Hindi from the detail page, then "Send SMS" on a wish notification', async ({ app, page }) => {
   await start(app, { appLanguage: 'hi', senderName: 'Ravi' });
   await card(page, 'wedding').getByText('Wedding day').click();
