@@ -16,6 +16,7 @@ export { formatTimeOfDay, localeUses24Hour } from './timeFormat';
 export {
   plainTyped,
   amountFieldText,
+  amountRefused,
   readAmount,
   wholeNumberFieldText,
   wholeNumberDigits,

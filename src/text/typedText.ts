@@ -51,6 +51,11 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** Whether something is typed that does not read as an amount: it must be refused, not taken as none. */
+export function amountRefused(text: string): boolean {
+  return amountFieldText(text).trim() !== '' && readAmount(text) === null;
+}
+
 // ---- whole numbers ----
 
 /**

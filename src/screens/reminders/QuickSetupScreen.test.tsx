@@ -68,6 +68,23 @@ describe('quick setup', () => {
     ]);
   });
 
+  test('an amount that does not read is refused with a message, not added as none', async () => {
+    const { store } = await setUp();
+    await tick('Rent');
+    await pickDate('Rent', 'Due date', '15');
+    const field = within(row('Rent')).getByRole('textbox');
+    await userEvent.type(field, '15k');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.click(addButton());
+    expect(await screen.findByText('Enter a number')).toBeInTheDocument();
+    expect(store.reminders).toHaveLength(0);
+    await userEvent.clear(field);
+    await userEvent.type(field, '15000');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    await userEvent.click(addButton());
+    await waitFor(() => expect(store.reminders.map((r) => r.amount)).toEqual([15000]));
+  });
+
   test('unticking keeps the date and amount; ticked again, the row comes last', async () => {
     const { store } = await setUp();
     await tick('Credit card');

@@ -12,7 +12,7 @@ import { Scaffold, useNavigator, useRoute, useSnackbar } from '../../app/frame';
 import type { Navigator } from '../../app/frame';
 import { localDate } from '../../dates';
 import { categoryInfoOf } from '../../model';
-import { amountFieldText, formatDate, readAmount, translate } from '../../text';
+import { amountFieldText, amountRefused, formatDate, readAmount, translate } from '../../text';
 import { showDatePicker } from '../common/DatePickerDialog';
 import { categoryColorOf, categoryIconOf } from './CategoryBadge';
 import {
@@ -76,6 +76,11 @@ export function QuickSetupScreen() {
     if (missing.length > 0) {
       setShowMissingDates(true);
       void snackbars.show('Pick a date for ' + missing.length + ' item(s) marked in red');
+      return;
+    }
+    // An amount that does not read is refused, never added as no amount.
+    if (ticked.some((p) => amountRefused(amounts.get(p) ?? ''))) {
+      void snackbars.show('Enter a number');
       return;
     }
     const chosen = new Map<number, SetupChoice>();
@@ -153,6 +158,7 @@ export function QuickSetupScreen() {
                   size="small"
                   placeholder={translate('Amount')}
                   value={amounts.get(position) ?? ''}
+                  error={amountRefused(amounts.get(position) ?? '')}
                   onChange={(e) => {
                     const text = amountFieldText(e.target.value);
                     setAmounts((m) => new Map(m).set(position, text));

@@ -230,16 +230,34 @@ describe('money lent', () => {
     expect(r.payments.at(-1)!.amount).toBeNull();
   });
 
-  test('money borrowed asks for the amount paid back; an unreadable amount counts as none', async () => {
+  test('money borrowed asks for the amount paid back; an emptied field settles it without an amount', async () => {
     const borrowed = new Reminder({ ...lent(), subtype: 'I borrowed', amount: null });
     const { store } = await openDetail('ravi', { reminders: [borrowed] });
     await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));
     const d = within(await dialog());
     expect(d.getByRole('textbox', { name: 'Amount paid back' })).toHaveValue('');
     expect(d.queryByText('Less than the full amount = part payment')).not.toBeInTheDocument();
-    await confirmWith('1.2.3', 'Settled');
+    await confirmWith('', 'Settled');
     expect(store.reminderById('ravi')!.done).toBe(true);
     expect(store.reminderById('ravi')!.payments[0].amount).toBeNull();
+  });
+
+  // Text that is no amount would otherwise settle the whole debt as if nothing were typed.
+  test.each(['50k', '1.2.3', '2 lakh'])('%j is refused: the dialog says so and settles nothing', async (typed) => {
+    const { store } = await openDetail('ravi', { reminders: [lent()] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark settled' }));
+    const d = within(await dialog());
+    const field = d.getByRole('textbox', { name: 'Amount received' });
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(d.getByText('Enter a number')).toBeInTheDocument();
+    expect(d.getByRole('button', { name: 'Settled' })).toBeDisabled();
+    await userEvent.clear(field);
+    await userEvent.type(field, '50');
+    await userEvent.click(d.getByRole('button', { name: 'Settled' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.reminderById('ravi')!.payments.map((p) => p.amount)).toEqual([50]);
+    expect(store.reminderById('ravi')!.done).toBe(false);
   });
 });
 
@@ -275,6 +293,17 @@ describe('the amount of a history entry', () => {
     await confirmWith('300', 'Save');
     expect(store.reminderById('rent')!.payments[2].amount).toBe(300);
     expect(screen.getByRole('button', { name: /^Paid on 5 Mar 2026/ })).toHaveTextContent('₹300');
+  });
+
+  test('an amount that does not read is refused, and Enter does not save it', async () => {
+    const { store } = await openDetail('rent', { reminders: [three] });
+    await userEvent.click(screen.getByRole('button', { name: /^Paid on 5 Jan 2026/ }));
+    const d = within(await dialog());
+    await userEvent.clear(d.getByRole('textbox'));
+    await userEvent.type(d.getByRole('textbox'), '5k{Enter}');
+    expect(d.getByText('Enter a number')).toBeInTheDocument();
+    expect(d.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(store.reminderById('rent')!.payments.map((p) => p.amount)).toEqual([100, 200, null]);
   });
 
   test('when another payment sits at that place by now, nothing is overwritten and a message says so', async () => {

@@ -21,7 +21,7 @@ import type { Navigator, RouteHandle, Snackbars } from '../../app/frame';
 import { ReminderCategory, categoryInfoOf } from '../../model';
 import type { CategoryInfo, Reminder } from '../../model';
 import type { DataStore, Settings } from '../../store';
-import { formatAmount, formatDate, formatNumber, readAmount, translate, translateWith } from '../../text';
+import { amountRefused, formatAmount, formatDate, formatNumber, readAmount, translate, translateWith } from '../../text';
 import { AmountField } from '../common/AmountField';
 import { showDatePicker } from '../common/DatePickerDialog';
 import {
@@ -97,6 +97,8 @@ function MarkDoneDialog({
   const [draft, setDraft] = useState(initial);
   const { amountText, nextDate, remindNext } = draft;
   const money = reminder.category === ReminderCategory.money;
+  // Text that is no amount ("50k") must not settle a debt whole as if none were typed.
+  const refused = amountRefused(amountText);
 
   const update = (change: Partial<MarkDoneDraft>) => {
     setDraft((d) => {
@@ -124,7 +126,14 @@ function MarkDoneDialog({
             onChange={changeAmount}
             currency={currency}
             label={translate(amountFieldLabel(reminder))}
-            helperText={takesPartPayments(reminder) ? translate('Less than the full amount = part payment') : undefined}
+            error={refused}
+            helperText={
+              refused
+                ? 'Enter a number'
+                : takesPartPayments(reminder)
+                  ? translate('Less than the full amount = part payment')
+                  : undefined
+            }
           />
         </Box>
         {money ? null : (
@@ -160,7 +169,7 @@ function MarkDoneDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={route.popFalse}>{translate('Cancel')}</Button>
-        <Button variant="contained" onClick={route.popTrue}>
+        <Button variant="contained" onClick={route.popTrue} disabled={refused}>
           {info.doneState}
         </Button>
       </DialogActions>
@@ -232,6 +241,10 @@ export function completeReminder(
 function PaymentAmountDialog({ title, initial, currency }: { title: string; initial: string; currency: string }) {
   const route = useRoute<string>();
   const [text, setText] = useState(initial);
+  const refused = amountRefused(text);
+  const save = () => {
+    if (!refused) route.pop(text);
+  };
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -241,15 +254,22 @@ function PaymentAmountDialog({ title, initial, currency }: { title: string; init
           sx={{ pt: 1 }}
           onSubmit={(e) => {
             e.preventDefault();
-            route.pop(text);
+            save();
           }}
         >
-          <AmountField value={text} onChange={setText} currency={currency} autoFocus />
+          <AmountField
+            value={text}
+            onChange={setText}
+            currency={currency}
+            autoFocus
+            error={refused}
+            helperText={refused ? 'Enter a number' : undefined}
+          />
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={route.close}>{translate('Cancel')}</Button>
-        <Button variant="contained" onClick={() => route.pop(text)}>
+        <Button variant="contained" onClick={save} disabled={refused}>
           {translate('Save')}
         </Button>
       </DialogActions>
