@@ -152,39 +152,23 @@ const household = dataFileText({
   reminders: [reminderJson({ id: 'elec', title: 'Electricity bill', dueDate: '2026-03-10', amount: 1250 })],
 });
 
+type Opener = (app: AppDriver, t: (key: string) => string) => Promise<void>;
+
+/** Opens the settings tab, then the page of the row starting with `row` when one is given, then taps `button`. */
+const fromSettings =
+  (row: string | null, button: string): Opener =>
+  async (app, t) => {
+    await app.openTab(t('Settings'));
+    if (row !== null) await app.page.getByRole('button', { name: new RegExp('^' + t(row)) }).click();
+    await app.page.getByRole('button', { name: t(button), exact: true }).click();
+  };
+
 /** The dialogs and sheets whose fields have labels, each opened from the home shell with the language's texts. */
-const layers: { name: string; open: (app: AppDriver, t: (key: string) => string) => Promise<void> }[] = [
-  {
-    name: 'vehicle dialog',
-    open: async (app, t) => {
-      await app.openTab(t('Settings'));
-      await app.page.getByRole('button', { name: new RegExp('^' + t('Vehicles')) }).click();
-      await app.page.getByRole('button', { name: t('Add vehicle') }).click();
-    },
-  },
-  {
-    name: 'member dialog',
-    open: async (app, t) => {
-      await app.openTab(t('Settings'));
-      await app.page.getByRole('button', { name: new RegExp('^' + t('Family members')) }).click();
-      await app.page.getByRole('button', { name: t('Add'), exact: true }).click();
-    },
-  },
-  {
-    name: 'medicine dialog',
-    open: async (app, t) => {
-      await app.openTab(t('Settings'));
-      await app.page.getByRole('button', { name: t('Add medicine') }).click();
-    },
-  },
-  {
-    name: 'backup password dialog',
-    open: async (app, t) => {
-      await app.openTab(t('Settings'));
-      await app.page.getByRole('button', { name: new RegExp('^' + t('Backup & restore')) }).click();
-      await app.page.getByRole('button', { name: t('Save backup file') }).click();
-    },
-  },
+const layers: { name: string; open: Opener }[] = [
+  { name: 'vehicle dialog', open: fromSettings('Vehicles', 'Add vehicle') },
+  { name: 'member dialog', open: fromSettings('Family members', 'Add') },
+  { name: 'medicine dialog', open: fromSettings(null, 'Add medicine') },
+  { name: 'backup password dialog', open: fromSettings('Backup & restore', 'Save backup file') },
   {
     name: 'mark-paid dialog',
     open: async (app, t) => {
