@@ -385,7 +385,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
     'इस अवधि में अभी तक कोई खर्च नहीं। UPI या नकद खर्च के लिए "खर्च जोड़ें" दबाएँ, या बिल का भुगतान दर्ज करते समय राशि लिखें।',
   // Added: page texts marked as translated
   'Remind me to back up': 'बैकअप लेने की याद दिलाएँ',
-  'A quiet reminder every 2 weeks': 'हर 2 हफ़्ते में एक हल्की-सी याद',
+  'A quiet reminder every 2 weeks': 'हर 2 हफ़्ते में बिना आवाज़ की एक याद',
   'Add common bills, documents and policies in one go': 'आम बिल, दस्तावेज़ और पॉलिसी एक साथ जोड़ें',
   'Ask for fingerprint or phone screen lock when opening Nivora':
     'Nivora खोलते समय फ़िंगरप्रिंट या फ़ोन का स्क्रीन लॉक माँगा जाएगा',
@@ -396,9 +396,9 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'On the 1st: bills, renewals and birthdays coming that month':
     'महीने की 1 तारीख को: उस महीने आने वाले बिल, रिन्यूअल और जन्मदिन',
   'Tag items by person, share reminders, greeting language':
-    'व्यक्ति के हिसाब से चीज़ें, रिमाइंडर शेयर करना, शुभकामना की भाषा',
+    'रिमाइंडर व्यक्ति से जोड़ना, शेयर करना, शुभकामना की भाषा',
   'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'उगादी, संक्रांति, दशहरा, दीपावली… अपने ग्रुप को',
-  'Use reminder time': 'रिमाइंडर का समय रखें',
+  'Use reminder time': 'रिमाइंडर का समय लें',
   Version: 'वर्शन',
   'Set a screen lock (PIN, pattern or fingerprint) on this phone first.':
     'पहले इस फ़ोन पर स्क्रीन लॉक (PIN, पैटर्न या फ़िंगरप्रिंट) लगाएँ।',
@@ -434,7 +434,7 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   'Odometer now (optional)': 'अभी का ओडोमीटर (वैकल्पिक)',
   'Service every (optional)': 'सर्विस का अंतराल (वैकल्पिक)',
   'From the service booklet, e.g. 5000 or 10000': 'सर्विस बुकलेट से, जैसे 5000 या 10000',
-  'Last serviced at (optional)': 'पिछली सर्विस के समय (वैकल्पिक)',
+  'Last serviced at (optional)': 'पिछली सर्विस पर (वैकल्पिक)',
   // Added: attachments too large for a backup
   'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
     'यह फ़ाइल {size} की है, जोड़ने के लिए बहुत बड़ी है। बैकअप में {limit} तक की फ़ाइलें ही आ सकती हैं।',

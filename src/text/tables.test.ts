@@ -38,6 +38,14 @@ describe.each(tables)('$name table', ({ table, script }) => {
   });
 });
 
+test('in Telugu a Telugu ending after "WhatsApp" is set off by a zero-width non-joiner', () => {
+  const joined = /WhatsApp(?!\u200c)\p{Script=Telugu}/u;
+  expect(textKeys.filter((k) => joined.test(teluguTexts[k]!))).toEqual([]);
+  // The values that take an ending, so the check above is not vacuous.
+  const endings = textKeys.filter((k) => /WhatsApp\u200c\p{Script=Telugu}/u.test(teluguTexts[k]!));
+  expect(endings.length).toBeGreaterThanOrEqual(7);
+});
+
 test.each([
   ['Today', 'ఈరోజు', 'आज'],
   ['In {n} days', '{n} రోజుల్లో', '{n} दिन में'],

@@ -399,7 +399,7 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'On the 1st: bills, renewals and birthdays coming that month':
     'నెల 1వ తేదీన: ఆ నెలలో రాబోయే బిల్లులు, రెన్యూవల్‌లు, పుట్టినరోజులు',
   'Tag items by person, share reminders, greeting language':
-    'వ్యక్తి వారీగా అంశాలు, రిమైండర్‌లు షేర్ చేయడం, శుభాకాంక్షల భాష',
+    'రిమైండర్‌లను వ్యక్తులకు జత చేయడం, షేర్ చేయడం, శుభాకాంక్షల భాష',
   'Ugadi, Sankranti, Dasara, Deepavali… to your group': 'ఉగాది, సంక్రాంతి, దసరా, దీపావళి… మీ గ్రూప్‌కు',
   'Use reminder time': 'రిమైండర్ సమయాన్నే వాడు',
   Version: 'వెర్షన్',
@@ -412,15 +412,15 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'Send backup to Drive / WhatsApp / email': 'బ్యాకప్‌ను Drive / WhatsApp / ఇమెయిల్‌కు పంపు',
   'No PDF viewer found on this phone.': 'ఈ ఫోన్‌లో PDF తెరిచే యాప్ ఏదీ లేదు.',
   'Policy, RC, invoice, passport page…': 'పాలసీ, RC, ఇన్‌వాయిస్, పాస్‌పోర్ట్ పేజీ…',
-  'Policy or invoice you got by email or WhatsApp': 'ఇమెయిల్ లేదా WhatsAppలో వచ్చిన పాలసీ లేదా ఇన్‌వాయిస్',
+  'Policy or invoice you got by email or WhatsApp': 'ఇమెయిల్ లేదా WhatsApp‌లో వచ్చిన పాలసీ లేదా ఇన్‌వాయిస్',
   'Relation (optional)': 'బంధుత్వం (ఐచ్ఛికం)',
   'e.g. Wife, Son, Amma': 'ఉదా. భార్య, కొడుకు, అమ్మ',
   'Not found': 'కనబడలేదు',
   'e.g. 98765 43210': 'ఉదా. 98765 43210',
   'The start is not before the end, so no doses are planned.':
-    'మొదలు సమయం ముగింపు సమయం కంటే ముందు లేదు, అందుకే ఏ మోతాదూ ప్లాన్ కాలేదు.',
-  'Lets you send a friendly reminder on WhatsApp': 'WhatsAppలో స్నేహపూర్వకంగా గుర్తు చేయవచ్చు',
-  'Lets you send a wish straight to their WhatsApp': 'వారి WhatsAppకు నేరుగా శుభాకాంక్షలు పంపవచ్చు',
+    'మొదలయ్యే సమయం ముగిసే సమయం కంటే ముందు లేదు, అందుకే ఏ మోతాదూ ప్లాన్ కాలేదు.',
+  'Lets you send a friendly reminder on WhatsApp': 'WhatsApp‌లో స్నేహపూర్వకంగా గుర్తు చేయవచ్చు',
+  'Lets you send a wish straight to their WhatsApp': 'వారి WhatsApp‌కు నేరుగా శుభాకాంక్షలు పంపవచ్చు',
   'e.g. Amma, Ravi & Priya': 'ఉదా. అమ్మ, రవి & ప్రియ',
   'e.g. work anniversary, housewarming': 'ఉదా. ఉద్యోగ వార్షికోత్సవం, గృహప్రవేశం',
   'e.g. 60': 'ఉదా. 60',
@@ -437,7 +437,7 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   'Odometer now (optional)': 'ప్రస్తుత ఓడోమీటర్ (ఐచ్ఛికం)',
   'Service every (optional)': 'సర్వీస్ విరామం (ఐచ్ఛికం)',
   'From the service booklet, e.g. 5000 or 10000': 'సర్వీస్ బుక్‌లెట్ నుండి, ఉదా. 5000 లేదా 10000',
-  'Last serviced at (optional)': 'చివరి సర్వీస్ జరిగినప్పుడు (ఐచ్ఛికం)',
+  'Last serviced at (optional)': 'చివరి సర్వీస్ వద్ద (ఐచ్ఛికం)',
   // Added: attachments too large for a backup
   'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
     'ఈ ఫైల్ {size}, జత చేయడానికి చాలా పెద్దది. బ్యాకప్‌లో {limit} వరకు ఉన్న ఫైళ్లు మాత్రమే పడతాయి.',

@@ -149,7 +149,8 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
           transition: { onExited: () => navigator.remove(entry.id) },
           paper: {
             ...(entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {}),
-            ...(entry.options.narrowMargins ? { sx: { mx: 2 } } : {}),
+            // A full-width dialog's width leaves room for the usual margins unless told otherwise.
+            ...(entry.options.narrowMargins ? { sx: { mx: 2, ...(entry.options.fullWidth ? { width: 'calc(100% - 32px)' } : {}) } } : {}),
           },
         }}
       >

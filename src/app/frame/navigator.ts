@@ -9,8 +9,8 @@ export interface DialogOptions {
   /** Stretch the dialog to the width of the screen less its margins (default false). */
   fullWidth?: boolean;
   /**
-   * Keep only 16 px beside the dialog instead of 32, for content of a fixed width (the pickers'
-   * clock face and calendar are 320 px) that must still fit a 360 px screen (default false).
+   * Keep only 16 px beside the dialog instead of 32, for content that needs the width on a 360 px
+   * screen: the pickers' 320 px clock face and calendar, a field label that would be cut (default false).
    */
   narrowMargins?: boolean;
   /** The dialog's accessible name, for a dialog without a DialogTitle (which names it otherwise). */

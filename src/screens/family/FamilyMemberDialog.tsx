@@ -39,7 +39,8 @@ export async function editFamilyMember(ctx: MemberDialogContext, member?: Family
   const { navigator, store } = ctx;
   const answer = await navigator.showDialog<FamilyMemberAnswer>(
     <FamilyMemberDialog member={member ?? null} newId={() => store.newId()} />,
-    { fullWidth: true },
+    // The phone field's label is the longest; with the usual margins a 360 px screen cuts it.
+    { fullWidth: true, narrowMargins: true },
   );
   if (answer === undefined) return null;
   if (answer.kind === 'delete') {

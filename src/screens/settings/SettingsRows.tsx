@@ -29,8 +29,10 @@ export interface SettingsRowProps {
   subtitle?: ReactNode;
   /** The row's tap; a row without one is text only. */
   onClick?: () => void;
-  /** A control at the row's end, outside the row's own tap. */
+  /** A control at the row's end, outside the row's own tap; it has room for about an icon. */
   trailing?: ReactNode;
+  /** A control on a line of its own under the row's texts, outside the row's own tap. */
+  below?: ReactNode;
   chevron?: boolean;
   /** Drawn under the row above it. */
   indent?: boolean;
@@ -41,7 +43,7 @@ export interface SettingsRowProps {
 }
 
 /** One row of the settings list: icon, title and subtitle, with an optional tap and end control. */
-export function SettingsRow({ icon, title, subtitle, onClick, trailing, chevron, indent, danger, titleId }: SettingsRowProps) {
+export function SettingsRow({ icon, title, subtitle, onClick, trailing, below, chevron, indent, danger, titleId }: SettingsRowProps) {
   const body = (
     <>
       <ListItemIcon sx={{ color: danger ? 'error.main' : undefined }}>{icon}</ListItemIcon>
@@ -56,7 +58,7 @@ export function SettingsRow({ icon, title, subtitle, onClick, trailing, chevron,
       {chevron ? <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} /> : null}
     </>
   );
-  return (
+  const row = (
     <ListItem component="div" disablePadding secondaryAction={trailing} sx={{ pl: indent ? 4 : 0 }}>
       {onClick ? (
         <ListItemButton onClick={onClick}>{body}</ListItemButton>
@@ -64,6 +66,17 @@ export function SettingsRow({ icon, title, subtitle, onClick, trailing, chevron,
         <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1 }}>{body}</Box>
       )}
     </ListItem>
+  );
+  if (!below) return row;
+  return (
+    <>
+      {row}
+      {/* Under the texts: a spacer as wide as the row's icon, less a text button's own padding. */}
+      <Box sx={{ display: 'flex', pl: indent ? 6 : 2, pr: 2, pb: 1 }}>
+        <ListItemIcon aria-hidden />
+        <Box sx={{ ml: -1.5, minWidth: 0 }}>{below}</Box>
+      </Box>
+    </>
   );
 }
 

@@ -213,7 +213,7 @@ export function SettingsScreen() {
           (t) => settings.setWishTime(t),
           'Remind me to send the wish at (12:00 AM = midnight)',
         )}
-        trailing={
+        below={
           wishTime ? (
             <Button size="small" startIcon={<Close />} onClick={() => settings.setWishTime(null)}>
               {translate('Use reminder time')}

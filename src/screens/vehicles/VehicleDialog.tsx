@@ -52,6 +52,8 @@ export function VehicleDialog({ vehicle = null, newId }: VehicleDialogProps) {
       error={errors[key] !== undefined}
       helperText={errors[key] ?? (note ? translate(note) : undefined)}
       slotProps={{
+        // The label stays on the outline: resting inside, a long one would run under "km".
+        inputLabel: { shrink: true },
         input: { endAdornment: <InputAdornment position="end">km</InputAdornment> },
         htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
       }}
