@@ -5,6 +5,7 @@ import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
 import { FALLBACK_ZONE, checkedZone, momentInZone, runtimeZone } from './localZone';
 import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes, remindersChannel } from './notificationChannels';
+import { snoozedReminderNotificationId } from './notificationIds';
 import { parseLaunchAction } from './notificationPayload';
 import type { LaunchAction } from './notificationPayload';
 import { assignPlanIds, dosePost, planPosts, scheduleSteps } from './planSchedule';
@@ -241,6 +242,14 @@ export class NotificationService {
   /** Posts a one-off dose notification (a snoozed dose); fails when neither attempt succeeds. */
   async scheduleDoseNotification(id: number, title: string, body: string, ring: boolean, time: Date, slot: string): Promise<void> {
     await this.post(dosePost(id, title, body, ring, time, slot), this.exactOnce());
+  }
+
+  /**
+   * Takes away the copies of these reminders that "Remind me tomorrow" posted, pending or on
+   * screen, so a deleted or completed reminder does not come back through one; never fails.
+   */
+  async cancelSnoozedReminders(reminderIds: readonly string[]): Promise<void> {
+    await this.cancel(reminderIds.map(snoozedReminderNotificationId));
   }
 
   private async cancel(ids: readonly number[]): Promise<void> {
