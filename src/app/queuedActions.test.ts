@@ -131,7 +131,7 @@ describe('the copy "Remind me tomorrow" posts', () => {
     ['the bill is paid in the app', 'goes', ({ store }) => store.upsertReminder(store.reminders[0]!.markDone(at(6, 12), new Date(2026, 3, 10), 1200))],
     ['a one-off bill is marked done', 'goes', ({ store }) => store.upsertReminder(store.reminders[0]!.copyWith({ done: true }))],
     ['the bill is deleted by deleting everything', 'goes', ({ store }) => store.deleteEverything()],
-    ['the bill is only edited', 'stays', ({ store }) => store.upsertReminder(store.reminders[0]!.copyWith({ amount: 1500 }))],
+    ['the bill is only edited', 'stays', ({ store }) => store.upsertReminder(bill({ dueDate: new Date(2026, 2, 12), amount: 1500 }))],
   ])('when %s, then the pending list cannot be read: the copy %s', async (_, fate, change) => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(at(6, 12));
