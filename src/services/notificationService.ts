@@ -215,10 +215,11 @@ export class NotificationService {
     // Without the permission the plugin would ask for it on every post, then fail.
     if (!(await this.mayPost())) {
       log('Nivora: notifications are not allowed, nothing scheduled');
-      await this.cancel([...steps.cancelIds, ...steps.keptIds]);
+      await this.cancel([...steps.cancelIds, ...steps.unscheduleIds, ...steps.keptIds]);
       return;
     }
     await this.cancel(steps.cancelIds);
+    await this.unschedule(steps.unscheduleIds);
     if (steps.fresh.length === 0) return;
     const cancelled = new Set(steps.cancelIds);
     const onScreen = pending === null ? [] : (await this.listShown()).filter((id) => !cancelled.has(id));
@@ -261,6 +262,15 @@ export class NotificationService {
     }
   }
 
+  private async unschedule(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    try {
+      await this.platform.unschedule(ids);
+    } catch (error) {
+      log('Nivora: could not cancel the pending notifications: ' + errorText(error));
+    }
+  }
+
   /** The ids on screen; none when they cannot be listed (a new entry may then replace one). */
   private async listShown(): Promise<number[]> {
     try {
@@ -273,8 +283,9 @@ export class NotificationService {
 
   /**
    * What a notification is noted with beyond its title, body and payload: the platform time,
-   * the channel, the buttons' labels as they read now and whether it went exact. A change in
-   * any of them makes the next resync post it again.
+   * the channel, the buttons' labels as they read now and whether it was asked for exact with
+   * exact alarms allowed. A change in any of them makes the next resync post it again; what the
+   * platform then gave does not, so a resync asking the same as the last leaves it alone.
    */
   private stampOf(post: PlanPost, exact: boolean, time = this.platformTime(post.time, post.repeatDaily)): string {
     const when = 'at' in time ? time.at.toISOString() : `daily ${time.daily.hour}:${time.daily.minute}`;
@@ -319,11 +330,12 @@ export class NotificationService {
   }
 
   // Exactness is always passed: asked for an exact time it may not use, the plugin opens the
-  // system's alarm settings. A failed exact request falls back to an inexact one. Plan entries
-  // carry their stamp, which the next resync compares.
+  // system's alarm settings. A failed exact request (an alarm quota, a vendor's limit) falls
+  // back to an inexact one. Plan entries carry their stamp, which the next resync compares.
   private async post(post: NotificationPost, exactAllowed: () => Promise<boolean>, stamped = false): Promise<void> {
     const time = this.platformTime(post.time, post.repeatDaily);
     if ('at' in time && time.at.getTime() <= Date.now()) throw new PastNotificationTimeError();
+    const exact = post.exact && (await exactAllowed());
     const notification = {
       id: post.id,
       title: post.title,
@@ -332,16 +344,17 @@ export class NotificationService {
       actionTypeId: post.details.actionTypeId,
       payload: post.payload,
       time,
+      ...(stamped ? { stamp: this.stampOf(post, exact, time) } : {}),
     };
-    if (post.exact && (await exactAllowed())) {
+    if (exact) {
       try {
-        await this.platform.schedule({ ...notification, exact: true, ...(stamped ? { stamp: this.stampOf(post, true, time) } : {}) });
+        await this.platform.schedule({ ...notification, exact: true });
         return;
       } catch {
         // Tried again inexact below.
       }
     }
-    await this.platform.schedule({ ...notification, exact: false, ...(stamped ? { stamp: this.stampOf(post, false, time) } : {}) });
+    await this.platform.schedule({ ...notification, exact: false });
   }
 
   private async runAction(actionId: string | null, payload: string | null): Promise<void> {
