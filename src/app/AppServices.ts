@@ -88,9 +88,20 @@ export class AppServices {
   /** What the next resync waits for before it starts its work; start-up holds it until the first frame. */
   private resyncHold: Promise<void> | null = null;
 
-  /** The next resync, already started or not, does its work only once `gate` has settled. */
-  holdResyncUntil(gate: Promise<void>): void {
-    this.resyncHold = gate;
+  /**
+   * The next resync, already started or not, does its work only once `gate` has settled, or
+   * `atMostMs` after this call, whichever comes first: a gate that never settles (a first frame
+   * that never comes) holds it no longer than that.
+   */
+  holdResyncUntil(gate: Promise<void>, atMostMs: number): void {
+    this.resyncHold = new Promise<void>((release) => {
+      const fallback = setTimeout(release, atMostMs);
+      const settle = () => {
+        clearTimeout(fallback);
+        release();
+      };
+      gate.then(settle, settle);
+    });
   }
 
   /**
@@ -106,7 +117,7 @@ export class AppServices {
     const hold = this.resyncHold;
     if (hold !== null) {
       this.resyncHold = null;
-      await hold.catch(() => {});
+      await hold;
     }
     const now = new Date();
     await logFailure('notification schedule', async () => {
