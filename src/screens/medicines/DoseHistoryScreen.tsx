@@ -34,7 +34,7 @@ function AdherenceCard({ label, days }: { label: string; days: readonly DoseDay[
   return (
     <Card variant="outlined" sx={{ flex: 1 }}>
       <CardContent>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {translate(label)}
         </Typography>
         <Typography variant="h4" component="p">
@@ -110,7 +110,7 @@ export function DoseHistoryScreen() {
             <AdherenceCard label="Last 7 days" days={days.slice(0, 7)} />
             <AdherenceCard label="Last 30 days" days={days.slice(0, 30)} />
           </Stack>
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }}>
+          <Typography variant="body2" color="textSecondary" sx={{ mt: 1.5 }}>
             {translate('Based on the Taken button on medicine reminders, matched to your current medicine times.')}
           </Typography>
           {days.map((d) => (

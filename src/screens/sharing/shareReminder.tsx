@@ -49,7 +49,7 @@ export function ShareChooserSheet({ message, category, recipients }: ShareChoose
   const CategoryIcon = categoryIconOf(category);
   return (
     <Box sx={{ pt: 1 }}>
-      <Typography variant="body2" color="text.secondary" sx={{ mx: 3, mb: 1.5, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" color="textSecondary" sx={{ mx: 3, mb: 1.5, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       <List disablePadding>
