@@ -11,8 +11,7 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { Theme } from '@mui/material/styles';
 import { useNotifier, useServices } from '../../app/AppScope';
-import { Scaffold } from '../../app/frame';
-import { appShareSheet, errorText, log } from '../../platform';
+import { Scaffold, useRoute, useSnackbar } from '../../app/frame';
 import {
   DoseStatus,
   adherence,
@@ -25,6 +24,7 @@ import {
 } from '../../services';
 import type { DoseDay, DoseEntry } from '../../services';
 import { formatDate, translate, translateWith } from '../../text';
+import { shareTextOrCopy } from '../sharing/shareText';
 
 /** Dark green on the light surface, a lighter green on the dark one. */
 const takenGreen = { light: '#1B5E20', dark: '#81C784' } as const;
@@ -82,12 +82,10 @@ export function DoseHistoryScreen() {
   useNotifier(settings, (s) => s.version);
   const now = new Date();
   const days = buildDoseDays(settings.medicines(), now, doseHistoryStart(settings, now), settings.takenLog());
+  const snackbars = useSnackbar();
+  const route = useRoute();
 
-  const share = () => {
-    appShareSheet()
-      .share({ text: doseHistoryShareText(days) })
-      .catch((error: unknown) => log('Nivora: could not open the share sheet: ' + errorText(error)));
-  };
+  const share = () => void shareTextOrCopy(doseHistoryShareText(days), { snackbars, page: route });
 
   return (
     <Scaffold

@@ -12,11 +12,11 @@ import PhoneAndroidOutlined from '@mui/icons-material/PhoneAndroidOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useRoute } from '../../app/frame';
 import type { FamilyMember, Reminder, ReminderCategory } from '../../model';
-import { appShareSheet, errorText, log } from '../../platform';
 import { familyShareText, normalizePhone, openWhatsApp, shareMessageText } from '../../services';
 import { translate } from '../../text';
 import { categoryIconOf } from '../reminders/CategoryBadge';
 import type { SharingContext } from './sharingContext';
+import { shareTextOrCopy } from './shareText';
 
 /** What a row of the share sheet asked for; the sheet closes with it and the flow carries it out. */
 export type ShareChoice =
@@ -110,11 +110,7 @@ export async function shareReminder(ctx: SharingContext, reminder: Reminder): Pr
       if (!(await openWhatsApp(familyShareText(reminder, message)))) notInstalled(ctx);
       break;
     case 'other':
-      try {
-        await appShareSheet().share({ text: message });
-      } catch (error) {
-        log('Nivora: could not open the share sheet: ' + errorText(error));
-      }
+      await shareTextOrCopy(message, ctx);
       break;
   }
 }
