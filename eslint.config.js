@@ -34,6 +34,11 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', paletteColorProp],
     },
   },
+  // Scripts npm runs itself, on whatever Node.js the machine has.
+  {
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
   // Logic stays free of React so it can run and be tested on its own.
   {
     files: logicFolders.map((f) => `src/${f}/**/*.ts`),
