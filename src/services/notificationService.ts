@@ -219,7 +219,7 @@ export class NotificationService {
       return;
     }
     await this.cancel(steps.cancelIds);
-    await this.unschedule(steps.unscheduleIds);
+    await this.cancel(steps.unscheduleIds, true);
     if (steps.fresh.length === 0) return;
     const cancelled = new Set(steps.cancelIds);
     const onScreen = pending === null ? [] : (await this.listShown()).filter((id) => !cancelled.has(id));
@@ -253,19 +253,11 @@ export class NotificationService {
     await this.cancel(reminderIds.map(snoozedReminderNotificationId));
   }
 
-  private async cancel(ids: readonly number[]): Promise<void> {
+  /** Cancels the ids, also off the screen, or with `keepShown` only their schedule; logs a failure. */
+  private async cancel(ids: readonly number[], keepShown = false): Promise<void> {
     if (ids.length === 0) return;
     try {
-      await this.platform.cancel(ids);
-    } catch (error) {
-      log('Nivora: could not cancel the pending notifications: ' + errorText(error));
-    }
-  }
-
-  private async unschedule(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    try {
-      await this.platform.unschedule(ids);
+      await (keepShown ? this.platform.unschedule(ids) : this.platform.cancel(ids));
     } catch (error) {
       log('Nivora: could not cancel the pending notifications: ' + errorText(error));
     }
