@@ -12,6 +12,13 @@ const aboveDates = ['model', 'store', 'text', 'calendar', 'services', 'reports',
 ]);
 // The root and start-up import the pages, so no page (and no module pages import) names them.
 const rootModules = ['**/app/RootApp', '**/app/startup', './RootApp', './startup'];
+// Material UI reads a palette path such as "text.secondary" only in sx: the `color` prop of
+// Typography takes palette names and textPrimary / textSecondary / textDisabled, and its type
+// takes any text, so a path there silently draws in the body colour.
+const paletteColorProp = {
+  selector: "JSXAttribute[name.name='color'] Literal[value=/^text\\./]",
+  message: 'The color prop does not read palette paths: use textPrimary, textSecondary or textDisabled (or sx={{ color: ... }}).',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -24,7 +31,13 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', paletteColorProp],
     },
+  },
+  // Scripts npm runs itself, on whatever Node.js the machine has.
+  {
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   // Logic stays free of React so it can run and be tested on its own.
   {
@@ -51,6 +64,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        paletteColorProp,
         { selector: 'ImportExpression[source.value=/screens\\//]', message: 'Pages open through src/screens/pages.tsx.' },
       ],
     },

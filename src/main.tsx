@@ -4,9 +4,6 @@ import { CapacitorAppLifecycle, CapacitorFileSystem, CapacitorPreferenceStore, p
 import { RootApp } from './app/RootApp';
 import { exposeBackgroundEntryPoint, startApp } from './app/startup';
 
-/** A page that is not shown gets no frames (and a root that fails draws none): background work starts after this long anyway. */
-const firstFrameFallbackMs = 2000;
-
 /** Calls `onPainted` once, after the frame that first shows the root (its first commit painted). */
 function FirstFrame({ since, onPainted }: { since: number; onPainted: () => void }) {
   useLayoutEffect(() => {
@@ -49,7 +46,6 @@ async function main(): Promise<void> {
       <FirstFrame since={rendering} onPainted={painted} />
     </StrictMode>,
   );
-  setTimeout(painted, firstFrameFallbackMs);
   testing?.exposeTestHooks(services, testPlatform);
 }
 

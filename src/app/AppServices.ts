@@ -53,9 +53,25 @@ export class AppServices {
 
   /** Every change of reminders, members, vehicles or settings restarts the resync timer; expenses do not. */
   listenForChanges(): void {
+    this.knownReminders = this.store.reminders;
+    this.store.addListener(this.cancelEndedSnoozes);
     this.store.addListener(this.scheduleResync);
     this.settings.addListener(this.scheduleResync);
   }
+
+  /** The reminders as the store held them at its last change. */
+  private knownReminders: readonly Reminder[] = [];
+
+  // A snoozed copy is cancelled by the next resync only when the pending list can be read:
+  // one of a reminder deleted or completed meanwhile is cancelled here, at the change.
+  private readonly cancelEndedSnoozes = (): void => {
+    const before = this.knownReminders;
+    const after = this.store.reminders;
+    if (before === after) return;
+    this.knownReminders = after;
+    const ended = endedReminderIds(before, after);
+    if (ended.length > 0) void this.notifications.cancelSnoozedReminders(ended);
+  };
 
   /** Restarts the one resync timer, so a burst of changes ends in a single resync after the last one. */
   readonly scheduleResync = (): void => {
@@ -72,9 +88,20 @@ export class AppServices {
   /** What the next resync waits for before it starts its work; start-up holds it until the first frame. */
   private resyncHold: Promise<void> | null = null;
 
-  /** The next resync, already started or not, does its work only once `gate` has settled. */
-  holdResyncUntil(gate: Promise<void>): void {
-    this.resyncHold = gate;
+  /**
+   * The next resync, already started or not, does its work only once `gate` has settled, or
+   * `atMostMs` after this call, whichever comes first: a gate that never settles (a first frame
+   * that never comes) holds it no longer than that.
+   */
+  holdResyncUntil(gate: Promise<void>, atMostMs: number): void {
+    this.resyncHold = new Promise<void>((release) => {
+      const fallback = setTimeout(release, atMostMs);
+      const settle = () => {
+        clearTimeout(fallback);
+        release();
+      };
+      gate.then(settle, settle);
+    });
   }
 
   /**
@@ -90,7 +117,7 @@ export class AppServices {
     const hold = this.resyncHold;
     if (hold !== null) {
       this.resyncHold = null;
-      await hold.catch(() => {});
+      await hold;
     }
     const now = new Date();
     await logFailure('notification schedule', async () => {
@@ -152,6 +179,17 @@ export class AppServices {
   applySmsLog(): Promise<number> {
     return applySmsLog(this.sms, this.store);
   }
+}
+
+/** The reminders of `before` that `after` no longer holds, or holds done or with one more completion. */
+function endedReminderIds(before: readonly Reminder[], after: readonly Reminder[]): string[] {
+  const now = new Map(after.map((r) => [r.id, r]));
+  return before
+    .filter((r) => {
+      const next = now.get(r.id);
+      return next === undefined || (next !== r && ((next.done && !r.done) || next.history.length > r.history.length));
+    })
+    .map((r) => r.id);
 }
 
 async function logFailure(step: string, work: () => Promise<void>): Promise<void> {

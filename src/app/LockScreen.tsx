@@ -75,7 +75,7 @@ export function LockScreen({ appLock }: { appLock: AppLock }) {
         <Typography id="lock-screen-title" variant="h5" component="h1" sx={{ mt: 2 }}>
           Nivora is locked
         </Typography>
-        <Typography variant="body1" color="text.secondary" aria-live="polite" sx={{ mt: 1 }}>
+        <Typography variant="body1" color="textSecondary" aria-live="polite" sx={{ mt: 1 }}>
           {failed ? 'Not unlocked. Try again.' : 'Use your fingerprint or phone screen lock.'}
         </Typography>
         <Button

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Medicine, Reminder, ReminderCategory } from '../model';
 import { captureLog } from '../platform';
-import { actionLogLine } from '../services';
+import { actionLogLine, handleNotificationAction, reminderPayload, snoozedReminderNotificationId } from '../services';
 import { makeTestServices } from './servicesFixture.testing';
 
 const LOG = '/data/files/notification_actions.jsonl';
@@ -119,5 +119,32 @@ describe('applying the action log', () => {
     expect(await Promise.all(second)).toEqual([1, 1]);
     expect(store.reminders[0]!.dueDate).toEqual(new Date(2026, 3, 7));
     expect(fs.filePaths()).toEqual(['/data/files/quorvane_data.json']);
+  });
+});
+
+describe('the copy "Remind me tomorrow" posts', () => {
+  const snoozedId = snoozedReminderNotificationId('elec');
+  type Services = Awaited<ReturnType<typeof makeServices>>;
+
+  test.each<[string, 'stays' | 'goes', (s: Services) => Promise<unknown>]>([
+    ['the bill is deleted', 'goes', ({ store }) => store.deleteReminder('elec')],
+    ['the bill is paid in the app', 'goes', ({ store }) => store.upsertReminder(store.reminders[0]!.markDone(at(6, 12), new Date(2026, 3, 10), 1200))],
+    ['a one-off bill is marked done', 'goes', ({ store }) => store.upsertReminder(store.reminders[0]!.copyWith({ done: true }))],
+    ['the bill is deleted by deleting everything', 'goes', ({ store }) => store.deleteEverything()],
+    ['the bill is only edited', 'stays', ({ store }) => store.upsertReminder(bill({ dueDate: new Date(2026, 2, 12), amount: 1500 }))],
+  ])('when %s, then the pending list cannot be read: the copy %s', async (_, fate, change) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(at(6, 12));
+    const services = await makeServices();
+    const { store, fs, platform } = services;
+    await store.upsertReminder(bill({ dueDate: new Date(2026, 2, 10) }));
+    services.services.listenForChanges();
+    const payload = reminderPayload('elec', 'Electricity bill', 'Due 10 Mar', 'Mark paid');
+    await handleNotificationAction('snooze', payload, { fileSystem: fs, notifications: services.services.notifications });
+    expect(platform.scheduled.get(snoozedId)?.title).toBe('Reminder: Electricity bill');
+    await change(services);
+    platform.failing.set('pending', new Error('binder died'));
+    await services.services.resyncNotifications();
+    expect(platform.scheduled.has(snoozedId)).toBe(fate === 'stays');
   });
 });

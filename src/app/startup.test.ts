@@ -3,7 +3,7 @@ import { WishLanguage } from '../model';
 import { MemoryFileSystem, MemoryNativeChannels, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
 import { currentLanguage, setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
-import { startApp } from './startup';
+import { firstFrameFallbackMs, startApp } from './startup';
 
 const dataFile = '/data/files/quorvane_data.json';
 const platform = (files = new MemoryFileSystem(), preferences: Record<string, string> = {}) => ({
@@ -100,6 +100,23 @@ test('with a first frame to wait for, the first resync starts at once but schedu
   await services.resyncNotifications();
   expect(notifications.calls).toContain('pending');
   expect(resync).toHaveBeenCalledTimes(2);
+});
+
+test('a first frame that never comes (the root failed to draw) holds the first resync for 2 seconds at most', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const files = new MemoryFileSystem();
+  files.seedText(dataFile, JSON.stringify({ version: 3, reminders: [{ id: 'a', title: 'Rent', dueDate: '2099-03-10', history: [] }] }));
+  const notifications = new MemoryNotificationPlatform();
+  const later = vi.fn();
+  const services = await startApp({ ...platform(files), notifications, firstFrame: new Promise<void>(() => {}) });
+  // A resync asked for meanwhile queues behind the first.
+  void services.resyncNotifications().then(later);
+  await vi.advanceTimersByTimeAsync(firstFrameFallbackMs - 1);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(notifications.calls).not.toContain('pending');
+  await vi.advanceTimersByTimeAsync(1);
+  await vi.waitFor(() => expect(later).toHaveBeenCalled());
+  expect(notifications.calls.filter((c) => c === 'pending')).toHaveLength(2);
 });
 
 test('a look for what a deletion cut short left that fails counts as a find: the deletion is finished', async () => {

@@ -37,10 +37,14 @@ export interface StartupPlatform {
   notifications?: NotificationPlatform;
   /**
    * Settles once the first frame is on screen: the first resync, started before the root is
-   * shown, waits for it, so its work never holds up the first frame. Not waited for when absent.
+   * shown, waits for it, so its work never holds up the first frame. Not waited for when absent,
+   * nor for longer than `firstFrameFallbackMs`.
    */
   firstFrame?: Promise<void>;
 }
+
+/** A page that is not shown gets no frames (and a root that fails draws none): the first resync starts after this long anyway. */
+export const firstFrameFallbackMs = 2000;
 
 /**
  * Puts the background entry point on the web view's global object under its own name, where
@@ -110,7 +114,7 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     homeWidget: new HomeWidgetService(channels),
   });
   services.listenForChanges();
-  if (platform.firstFrame) services.holdResyncUntil(platform.firstFrame);
+  if (platform.firstFrame) services.holdResyncUntil(platform.firstFrame, firstFrameFallbackMs);
 
   try {
     await timePhaseAsync('queued-actions', () => services.applyQueuedActions());

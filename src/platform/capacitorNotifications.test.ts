@@ -6,6 +6,9 @@ const plugin = vi.hoisted(() => ({
   schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
   getPending: vi.fn(async () => ({ notifications: [] as unknown[] })),
   getAll: vi.fn(async (_options: unknown) => ({ notifications: [] as unknown[] })),
+  checkExact: vi.fn(async () => ({ exact_alarm: 'denied' })),
+  cancel: vi.fn(async (_options: unknown) => {}),
+  removeDelivered: vi.fn(async (_options: unknown) => {}),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
@@ -18,7 +21,9 @@ vi.mock('@capacitor/local-notifications', () => ({
     schedule: plugin.schedule,
     getPending: plugin.getPending,
     getAll: plugin.getAll,
-    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'denied' })),
+    checkExactNotificationSetting: plugin.checkExact,
+    cancel: plugin.cancel,
+    removeDeliveredNotificationsById: plugin.removeDelivered,
   },
 }));
 
@@ -30,6 +35,7 @@ beforeEach(() => {
   plugin.platform = 'web';
   plugin.listener = null;
   plugin.schedule.mockClear();
+  plugin.checkExact.mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -73,6 +79,20 @@ test('on Android an exact request is refused while exact alarms are denied, so t
   expect(notifications[0]).toMatchObject({ schedule: { on: { hour: 8, minute: 30 } }, isExactNotification: false });
 });
 
+test('on Android exact posts take the last answer to whether exact alarms are allowed: one question a resync, not one a post', async () => {
+  plugin.platform = 'android';
+  const platform = new CapacitorNotificationPlatform();
+  plugin.checkExact.mockResolvedValueOnce({ exact_alarm: 'granted' });
+  expect(await platform.canScheduleExact()).toBe(true);
+  for (let day = 6; day <= 8; day++) await platform.schedule(note({ at: new Date(2026, 2, day) }, true));
+  expect(plugin.schedule).toHaveBeenCalledTimes(3);
+  expect(plugin.checkExact).toHaveBeenCalledTimes(1);
+  // The next resync asks again and hears the new answer.
+  expect(await platform.canScheduleExact()).toBe(false);
+  await expect(platform.schedule(note({ at: new Date(2026, 2, 9) }, true))).rejects.toThrow('exact alarms are not allowed');
+  expect(plugin.checkExact).toHaveBeenCalledTimes(2);
+});
+
 test('the stamp travels in extra beside the payload and comes back in the pending list', async () => {
   const platform = new CapacitorNotificationPlatform();
   await platform.schedule(Object.assign(note({ at: new Date(2026, 2, 6, 9, 0) }), { stamp: 's1' }));
@@ -88,4 +108,14 @@ test('the stamp travels in extra beside the payload and comes back in the pendin
     { id: 5, title: 't', body: 'b', payload: 'p', stamp: 's1' },
     { id: 6, title: 'u', body: 'c', payload: 'q', stamp: null },
   ]);
+});
+
+test('cancelling takes a notification off the schedule and the screen; unscheduling leaves it on screen', async () => {
+  const platform = new CapacitorNotificationPlatform();
+  await platform.unschedule([3, 4]);
+  expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 3 }, { id: 4 }] }]]);
+  expect(plugin.removeDelivered).not.toHaveBeenCalled();
+  await platform.cancel([5]);
+  expect(plugin.cancel).toHaveBeenLastCalledWith({ notifications: [{ id: 5 }] });
+  expect(plugin.removeDelivered.mock.calls).toEqual([[{ ids: [5] }]]);
 });

@@ -50,6 +50,8 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
   private attached: Promise<void> | null = null;
   /** While the launch is not asked for yet, events are held here. */
   private held: NotificationResponse[] | null = [];
+  /** The last answer to whether exact alarms are allowed. */
+  private exactAnswer: Promise<boolean | null> | null = null;
 
   async zoneName(): Promise<string> {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -87,8 +89,10 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
     if (schedule.at && schedule.at.getTime() <= Date.now()) return;
     if (notification.exact && this.hasAndroidPart()) {
       // Asked for an exact alarm it may not use, the plugin opens the system settings mid-resync;
-      // refuse instead, so the caller falls back to an inexact time.
-      if ((await this.canScheduleExact()) === false) throw new Error('exact alarms are not allowed');
+      // refuse instead, so the caller falls back to an inexact time. The answer is the one the
+      // caller last asked for (once a resync, not once a post); Android ends the app when the
+      // permission is taken away, so it does not go stale.
+      if ((await (this.exactAnswer ??= this.canScheduleExact())) === false) throw new Error('exact alarms are not allowed');
     }
     await LocalNotifications.schedule({
       notifications: [
@@ -124,10 +128,14 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    const descriptors = ids.map((id) => ({ id }));
-    await LocalNotifications.cancel({ notifications: descriptors });
+    await this.unschedule(ids);
     // The plugin's cancel leaves a notification already on screen.
     await LocalNotifications.removeDeliveredNotificationsById({ ids: [...ids] });
+  }
+
+  async unschedule(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async permissionGranted(): Promise<boolean | null> {
@@ -141,8 +149,15 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
   }
 
   async canScheduleExact(): Promise<boolean | null> {
-    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
-    return exact_alarm === 'granted' ? true : exact_alarm === 'denied' ? false : null;
+    const asking = LocalNotifications.checkExactNotificationSetting().then(({ exact_alarm }) =>
+      exact_alarm === 'granted' ? true : exact_alarm === 'denied' ? false : null,
+    );
+    this.exactAnswer = asking;
+    // A failed question is asked again next time.
+    asking.catch(() => {
+      if (this.exactAnswer === asking) this.exactAnswer = null;
+    });
+    return asking;
   }
 
   async openExactAlarmSettings(): Promise<void> {

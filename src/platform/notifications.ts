@@ -89,6 +89,8 @@ export interface NotificationPlatform {
   shownIds(): Promise<number[]>;
   /** Removes pending and shown notifications with these ids. */
   cancel(ids: readonly number[]): Promise<void>;
+  /** Takes these ids off the schedule; one already on screen stays there. */
+  unschedule(ids: readonly number[]): Promise<void>;
   /** Whether notifications may be posted; null when the platform cannot tell. */
   permissionGranted(): Promise<boolean | null>;
   /** Asks the user; the answer, or null when there is none. */
@@ -106,7 +108,7 @@ export interface NotificationPlatform {
 export type NotificationPlatformCall = Exclude<keyof NotificationPlatform, 'hasAndroidPart' | 'addResponseListener'>;
 
 /** The calls that change what is pending or on screen. */
-const CHANGING_CALLS: ReadonlySet<NotificationPlatformCall> = new Set(['schedule', 'show', 'cancel']);
+const CHANGING_CALLS: ReadonlySet<NotificationPlatformCall> = new Set(['schedule', 'show', 'cancel', 'unschedule']);
 
 /** A notification the in-memory platform has shown. */
 export interface ShownNotification extends NotificationContent {
@@ -128,6 +130,8 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
   requestAnswer: boolean | null = true;
   /** Whether exact alarms are allowed. */
   exactAllowed: boolean | null = true;
+  /** Refuses exact posts even while they are allowed, as an alarm quota or a vendor's limit does. */
+  exactRefused = false;
   /** The response that launched the app. */
   launchResponse: NotificationResponse | null = null;
   /** Calls that fail with the given error until removed. */
@@ -145,7 +149,7 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
   /** For each daily notification, the moment after which its next showing counts. */
   private readonly dailySince = new Map<number, number>();
 
-  /** The calls so far that changed what is pending or on screen (schedule, show, cancel). */
+  /** The calls so far that changed what is pending or on screen (schedule, show, cancel, unschedule). */
   changingCalls(): NotificationPlatformCall[] {
     return this.calls.filter((call) => CHANGING_CALLS.has(call));
   }
@@ -173,6 +177,7 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
   async schedule(notification: ScheduledNotification): Promise<void> {
     this.enter('schedule');
     if (notification.exact && this.exactAllowed === false) throw new Error('exact alarms are not allowed');
+    if (notification.exact && this.exactRefused) throw new Error('exact alarm refused');
     this.shown.delete(notification.id);
     this.scheduled.delete(notification.id);
     this.dailySince.delete(notification.id);
@@ -206,6 +211,14 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
       this.scheduled.delete(id);
       this.dailySince.delete(id);
       this.shown.delete(id);
+    }
+  }
+
+  async unschedule(ids: readonly number[]): Promise<void> {
+    this.enter('unschedule');
+    for (const id of ids) {
+      this.scheduled.delete(id);
+      this.dailySince.delete(id);
     }
   }
 

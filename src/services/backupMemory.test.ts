@@ -29,7 +29,7 @@ beforeAll(async () => {
       ssr: join(import.meta.dirname, 'backupCodec.ts'),
       write: false,
       minify: false,
-      rollupOptions: { output: { format: 'es', inlineDynamicImports: true } },
+      rolldownOptions: { output: { format: 'es', codeSplitting: false } },
     },
   })) as Rollup.RollupOutput;
   writeFileSync(join(directory, 'codec.mjs'), built.output[0].code);

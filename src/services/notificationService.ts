@@ -5,6 +5,7 @@ import { EventSource } from './eventStream';
 import type { EventStream } from './eventStream';
 import { FALLBACK_ZONE, checkedZone, momentInZone, runtimeZone } from './localZone';
 import { NOTIFICATION_CHANNELS, isQueuedActionId, notificationActionTypes, remindersChannel } from './notificationChannels';
+import { snoozedReminderNotificationId } from './notificationIds';
 import { parseLaunchAction } from './notificationPayload';
 import type { LaunchAction } from './notificationPayload';
 import { assignPlanIds, dosePost, planPosts, scheduleSteps } from './planSchedule';
@@ -214,10 +215,11 @@ export class NotificationService {
     // Without the permission the plugin would ask for it on every post, then fail.
     if (!(await this.mayPost())) {
       log('Nivora: notifications are not allowed, nothing scheduled');
-      await this.cancel([...steps.cancelIds, ...steps.keptIds]);
+      await this.cancel([...steps.cancelIds, ...steps.unscheduleIds, ...steps.keptIds]);
       return;
     }
     await this.cancel(steps.cancelIds);
+    await this.cancel(steps.unscheduleIds, true);
     if (steps.fresh.length === 0) return;
     const cancelled = new Set(steps.cancelIds);
     const onScreen = pending === null ? [] : (await this.listShown()).filter((id) => !cancelled.has(id));
@@ -243,10 +245,19 @@ export class NotificationService {
     await this.post(dosePost(id, title, body, ring, time, slot), this.exactOnce());
   }
 
-  private async cancel(ids: readonly number[]): Promise<void> {
+  /**
+   * Takes away the copies of these reminders that "Remind me tomorrow" posted, pending or on
+   * screen, so a deleted or completed reminder does not come back through one; never fails.
+   */
+  async cancelSnoozedReminders(reminderIds: readonly string[]): Promise<void> {
+    await this.cancel(reminderIds.map(snoozedReminderNotificationId));
+  }
+
+  /** Cancels the ids, also off the screen, or with `keepShown` only their schedule; logs a failure. */
+  private async cancel(ids: readonly number[], keepShown = false): Promise<void> {
     if (ids.length === 0) return;
     try {
-      await this.platform.cancel(ids);
+      await (keepShown ? this.platform.unschedule(ids) : this.platform.cancel(ids));
     } catch (error) {
       log('Nivora: could not cancel the pending notifications: ' + errorText(error));
     }
@@ -264,8 +275,9 @@ export class NotificationService {
 
   /**
    * What a notification is noted with beyond its title, body and payload: the platform time,
-   * the channel, the buttons' labels as they read now and whether it went exact. A change in
-   * any of them makes the next resync post it again.
+   * the channel, the buttons' labels as they read now and whether it was asked for exact with
+   * exact alarms allowed. A change in any of them makes the next resync post it again; what the
+   * platform then gave does not, so a resync asking the same as the last leaves it alone.
    */
   private stampOf(post: PlanPost, exact: boolean, time = this.platformTime(post.time, post.repeatDaily)): string {
     const when = 'at' in time ? time.at.toISOString() : `daily ${time.daily.hour}:${time.daily.minute}`;
@@ -310,11 +322,12 @@ export class NotificationService {
   }
 
   // Exactness is always passed: asked for an exact time it may not use, the plugin opens the
-  // system's alarm settings. A failed exact request falls back to an inexact one. Plan entries
-  // carry their stamp, which the next resync compares.
+  // system's alarm settings. A failed exact request (an alarm quota, a vendor's limit) falls
+  // back to an inexact one. Plan entries carry their stamp, which the next resync compares.
   private async post(post: NotificationPost, exactAllowed: () => Promise<boolean>, stamped = false): Promise<void> {
     const time = this.platformTime(post.time, post.repeatDaily);
     if ('at' in time && time.at.getTime() <= Date.now()) throw new PastNotificationTimeError();
+    const exact = post.exact && (await exactAllowed());
     const notification = {
       id: post.id,
       title: post.title,
@@ -323,16 +336,17 @@ export class NotificationService {
       actionTypeId: post.details.actionTypeId,
       payload: post.payload,
       time,
+      ...(stamped ? { stamp: this.stampOf(post, exact, time) } : {}),
     };
-    if (post.exact && (await exactAllowed())) {
+    if (exact) {
       try {
-        await this.platform.schedule({ ...notification, exact: true, ...(stamped ? { stamp: this.stampOf(post, true, time) } : {}) });
+        await this.platform.schedule({ ...notification, exact: true });
         return;
       } catch {
         // Tried again inexact below.
       }
     }
-    await this.platform.schedule({ ...notification, exact: false, ...(stamped ? { stamp: this.stampOf(post, false, time) } : {}) });
+    await this.platform.schedule({ ...notification, exact: false });
   }
 
   private async runAction(actionId: string | null, payload: string | null): Promise<void> {

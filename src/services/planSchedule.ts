@@ -35,6 +35,11 @@ export type PlanPost = Omit<NotificationPost, 'id'>;
 export interface ScheduleSteps {
   /** Listed notifications that go: plan entries gone or changed, snoozed reminders, doses unreadable or past. */
   readonly cancelIds: readonly number[];
+  /**
+   * Plan entries pending as planned but noted with another stamp (their time, channel, buttons
+   * or exactness moved): taken off the schedule and posted again, while one on screen stays there.
+   */
+  readonly unscheduleIds: readonly number[];
   /** Ids of the plan's range left as they are: each already holds an entry of the plan. */
   readonly keptIds: ReadonlySet<number>;
   /** The plan's entries not pending yet, still without ids. */
@@ -94,16 +99,28 @@ export function planPosts(plan: readonly PlannedNotification[], wishSound: boole
   }));
 }
 
-/** What a notification is, whatever its id: two with the same key are the same notification. */
-function contentKey(title: string, body: string, payload: string, stamp: string): string {
-  return JSON.stringify([title, body, payload, stamp]);
+/** What a notification says, whatever its id: its title, body and payload. */
+function contentKey(title: string, body: string, payload: string): string {
+  return JSON.stringify([title, body, payload]);
+}
+
+/** Takes the first id of `key`'s list that `taken` does not hold yet. */
+function takeId(ids: ReadonlyMap<string, readonly number[]>, key: string, taken: ReadonlySet<number>): number | undefined {
+  return ids.get(key)?.find((id) => !taken.has(id));
+}
+
+function addId(ids: Map<string, number[]>, key: string, id: number): void {
+  const list = ids.get(key);
+  if (list) list.push(id);
+  else ids.set(key, [id]);
 }
 
 /**
- * What one resync changes. Entries are matched to pending notifications by content, so one
- * already pending keeps its id and an earlier entry dropping out moves no other. `stampOf`
- * gives the stamp an entry would be posted with now. `pending` is null when it could not be
- * listed: then every id the plan's range can hold is cancelled and the whole plan posted.
+ * What one resync changes. Entries are matched to pending notifications by content and stamp,
+ * so one already pending keeps its id and an earlier entry dropping out moves no other; one
+ * whose content is pending under another stamp is posted again, leaving the old one on screen.
+ * `stampOf` gives the stamp an entry would be posted with now. `pending` is null when it could
+ * not be listed: then every id the plan's range can hold is cancelled and the whole plan posted.
  * Snoozed doses still ahead are left alone; snoozed reminders go (the planner brings the
  * snoozed entry back).
  */
@@ -114,27 +131,40 @@ export function scheduleSteps(
   stampOf: (post: PlanPost) => string,
 ): ScheduleSteps {
   if (pending === null) {
-    return { cancelIds: Array.from({ length: PLAN_ID_LIMIT }, (_, i) => i + 1), keptIds: new Set(), fresh: posts };
+    return { cancelIds: Array.from({ length: PLAN_ID_LIMIT }, (_, i) => i + 1), unscheduleIds: [], keptIds: new Set(), fresh: posts };
   }
-  const waiting = new Map<string, number[]>();
+  const stamped = new Map<string, number[]>();
+  const said = new Map<string, number[]>();
   for (const p of pending) {
-    if (!isPlanId(p.id) || p.stamp == null) continue;
-    const key = contentKey(p.title, p.body, p.payload ?? '', p.stamp);
-    const ids = waiting.get(key);
-    if (ids) ids.push(p.id);
-    else waiting.set(key, [p.id]);
+    if (!isPlanId(p.id)) continue;
+    const key = contentKey(p.title, p.body, p.payload ?? '');
+    addId(said, key, p.id);
+    if (p.stamp != null) addId(stamped, JSON.stringify([key, p.stamp]), p.id);
   }
   const keptIds = new Set<number>();
   const fresh: PlanPost[] = [];
+  const keys = new Map<PlanPost, string>();
   for (const post of posts) {
-    const id = waiting.get(contentKey(post.title, post.body, post.payload, stampOf(post)))?.shift();
-    if (id === undefined) fresh.push(post);
-    else keptIds.add(id);
+    const key = contentKey(post.title, post.body, post.payload);
+    const id = takeId(stamped, JSON.stringify([key, stampOf(post)]), keptIds);
+    if (id === undefined) {
+      fresh.push(post);
+      keys.set(post, key);
+    } else keptIds.add(id);
+  }
+  // Only once every exact match is made, so none is taken for a restamp.
+  const matched = new Set(keptIds);
+  const unscheduleIds: number[] = [];
+  for (const post of fresh) {
+    const id = takeId(said, keys.get(post)!, matched);
+    if (id === undefined) continue;
+    matched.add(id);
+    unscheduleIds.push(id);
   }
   const cancelIds = pending
-    .filter((p) => !keptIds.has(p.id) && !(isDoseNotificationId(p.id) && isDoseAhead(p, now)))
+    .filter((p) => !matched.has(p.id) && !(isDoseNotificationId(p.id) && isDoseAhead(p, now)))
     .map((p) => p.id);
-  return { cancelIds, keptIds, fresh };
+  return { cancelIds, unscheduleIds, keptIds, fresh };
 }
 
 /**

@@ -67,6 +67,23 @@ describe('medicine doses, times mode', () => {
     expect(followUps.map((e) => [stamp(e), e.title, e.slot])).toEqual([['2026-03-05T08:30', 'Did you take Metformin?', 480]]);
   });
 
+  // Taken at 08:05 for the 08:00 slot, whose time is then edited: the record's slot is gone,
+  // so the taken time counts as one without a slot.
+  test.each<[string, number[], string[]]>([
+    ['moved to 08:15: its 08:45 follow-up stays silent', [495], []],
+    ['moved to 08:15 beside an 08:30 slot: the nearer 08:15 is silenced, 08:30 still asks', [495, 510], ['2026-03-05T09:00']],
+    ['moved to 10:00, beyond the taken time\'s window: its follow-up asks', [600], ['2026-03-05T10:30']],
+  ])('taken at 08:05, then the time %s', (_, slotTimes, todays) => {
+    const pressed = at(3, 5, 8, 5);
+    const followUps = plan(at(3, 5, 8, 10), {
+      medicineOn: true,
+      medicines: [new Medicine({ id: 'm1', times: slotTimes })],
+      takenLog: [pressed],
+      doseTaken: new Map([[480, pressed]]),
+    }).filter((e) => e.isFollowUp);
+    expect(times(followUps).filter((t) => t.startsWith('2026-03-05'))).toEqual(todays);
+  });
+
   test('medicines off plan nothing', () => {
     expect(plan(at(3, 5, 10), { medicineOn: false, medicines: [aspirin] })).toEqual([]);
   });

@@ -176,7 +176,8 @@ function slotHolding(clock: PlanClock, minutes: readonly number[], t: Date): num
 /**
  * The slot times (ms) whose follow-ups the taken doses cancel. A dose recorded for a slot
  * silences that slot alone, however near another slot is. A taken time with no slot record
- * (a dose of the interval mode) goes to the nearest slot whose window holds it.
+ * (a dose of the interval mode), or recorded for a slot that is no longer one (its time was
+ * edited since), goes to the nearest slot whose window holds it.
  */
 function takenSlots(
   clock: PlanClock,
@@ -187,8 +188,8 @@ function takenSlots(
   const taken = new Set<number>();
   const recorded = new Set<number>();
   for (const [slot, t] of doseTaken) {
-    recorded.add(t.getTime());
     if (!minutes.includes(slot)) continue;
+    recorded.add(t.getTime());
     const s = slotHolding(clock, [slot], t);
     if (s !== null) taken.add(s);
   }

@@ -190,10 +190,14 @@ describe('a resync changes only what changed', () => {
   const nextPlan = () => [dose({ time: at(2, 8, 30), repeatDaily: true }), ...plan().slice(1)];
 
   test.each([
-    ['by the same service', false],
-    ['after a restart', true],
-  ])('nothing changed %s: no cancel, schedule or show, and the daily dose on screen stays there', async (_, restart) => {
-    const { platform, service } = await scheduled(plan());
+    ['by the same service', false, false],
+    ['after a restart', true, false],
+    // An alarm quota or a vendor's limit: the doses went inexact; asking again would not help.
+    ['while the phone refuses the exact alarms it allows', false, true],
+    ['after a restart, while the phone refuses the exact alarms it allows', true, true],
+  ])('nothing changed %s: no cancel, schedule or show, and the daily dose on screen stays there', async (_, restart, refused) => {
+    const { platform, service } = await scheduled(plan(), (p) => (p.exactRefused = refused));
+    expect([...platform.scheduled.values()].filter((n) => n.exact)).toHaveLength(refused ? 0 : 2);
     await service.scheduleDoseNotification(doseNotificationId('t', 'b'), 't', 'b', true, at(1, 8, 50), '510');
     vi.setSystemTime(at(1, 8, 40));
     expect(await platform.shownIds()).toEqual([1]);
@@ -271,8 +275,25 @@ describe('a resync changes only what changed', () => {
     between(platform);
     const changes = platform.changingCalls().length;
     await service.schedulePlan([entry({ ...first, ...change })], false);
-    expect(platform.changingCalls().slice(changes)).toEqual(['cancel', 'schedule']);
+    expect(platform.changingCalls().slice(changes)).toEqual(['unschedule', 'schedule']);
     expect([...platform.scheduled.keys()]).toEqual([1]);
+  });
+
+  test.each<[string, Partial<PlannedNotificationInit>, (p: MemoryNotificationPlatform) => void]>([
+    ['its time moves', { time: at(2, 9) }, () => {}],
+    ['the app language changes the buttons', {}, () => setCurrentLanguage(WishLanguage.telugu)],
+    ['the phone moves to another zone', {}, (p) => (p.zone = 'Asia/Dubai')],
+    ['exact alarms are newly allowed', {}, (p) => (p.exactAllowed = true)],
+  ])('a daily dose on screen stays there, with its buttons, when %s: only its schedule is posted again', async (_, change, between) => {
+    const { platform, service } = await scheduled([dose({ repeatDaily: true, time: at(1, 8, 30) })], (p) => (p.exactAllowed = false));
+    vi.setSystemTime(at(1, 8, 40));
+    expect(await platform.shownIds()).toEqual([1]);
+    between(platform);
+    const changes = platform.changingCalls().length;
+    await service.schedulePlan([dose({ repeatDaily: true, time: at(2, 8, 30), ...change })], false);
+    expect(platform.changingCalls().slice(changes)).toEqual(['unschedule', 'schedule']);
+    expect(platform.shown.get(1)!.title).toBe('Time for Metformin 💊');
+    expect([...platform.scheduled.keys()]).toEqual([2]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
 import { scriptDeviceAuth } from './deviceAuth';
 import { expect, expectNoAxeViolations, test } from './fixtures';
+import { withoutWebShare } from './sharedFiles';
 
 const now = new Date('2026-03-04T10:30:00+05:30');
 const dataFile = dataFileText({
@@ -135,4 +136,17 @@ test('the household rows open their pages over the settings', async ({ app, page
     await page.goBack();
     await expect(app.title).toHaveText('Settings');
   }
+});
+
+test('Share Nivora in a browser without a share sheet copies the message and says so', async ({ app, page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await withoutWebShare(page);
+  await app.start();
+  await app.openTab('Settings');
+  await page.getByRole('button', { name: /^Share Nivora/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^I use Nivora for bills, EMIs, medicines and birthdays, and to see my monthly spending\. Free, works offline, in English, Telugu and Hindi: https:\/\//,
+  );
+  await expectNoAxeViolations(page);
 });

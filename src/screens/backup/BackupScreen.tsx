@@ -52,7 +52,7 @@ export function BackupScreen() {
             </>
           )}
         </Card>
-        <Typography color="text.secondary" sx={{ mt: 2 }}>
+        <Typography color="textSecondary" sx={{ mt: 2 }}>
           Your data is kept only on this phone. Android/Google backup does not copy Nivora, so this file is the only way to
           move to a new phone. It is locked with a password you choose. Keep it somewhere other than this phone: Google
           Drive, a pen drive, email, or WhatsApp &quot;Message yourself&quot;.
@@ -78,7 +78,7 @@ export function BackupScreen() {
         <Typography variant="h2" sx={{ mt: 4, fontSize: 16, fontWeight: 600 }}>
           Moving to a new phone?
         </Typography>
-        <Typography color="text.secondary" sx={{ mt: 0.5 }}>
+        <Typography color="textSecondary" sx={{ mt: 0.5 }}>
           Install Nivora on the new phone, then restore the file here.
         </Typography>
         <Button

@@ -38,7 +38,7 @@ export function FamilyMembersScreen() {
       }
     >
       {members.length === 0 ? (
-        <Typography sx={{ p: 3 }} color="text.secondary">
+        <Typography sx={{ p: 3 }} color="textSecondary">
           Add the people in your home (Amma, Nanna, your spouse, children) to tag each bill, document or policy with whom it
           belongs to, filter by person, and share reminders with them on WhatsApp.
         </Typography>

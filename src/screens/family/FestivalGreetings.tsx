@@ -85,7 +85,7 @@ function GreetingsPage({ festival }: { festival: Festival }) {
   if (recipients.length === 0) {
     return (
       <Scaffold title={festival.nameEn + ' greetings'}>
-        <Typography sx={{ p: 3 }} color="text.secondary">
+        <Typography sx={{ p: 3 }} color="textSecondary">
           Add WhatsApp numbers to family members or to birthdays/anniversaries, and they will appear here.
         </Typography>
       </Scaffold>
@@ -117,7 +117,7 @@ function GreetingsPage({ festival }: { festival: Festival }) {
         <Typography variant="subtitle2" component="h2">
           Message
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {'{name}'} is replaced with each person&apos;s name. Each person gets their own language.
         </Typography>
         {languages.map((l) => (
@@ -155,7 +155,7 @@ function GreetingsPage({ festival }: { festival: Festival }) {
                     <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
                       {r.name}
                     </Typography>
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography variant="body2" color="textSecondary">
                       {r.language.nativeName + ' · +' + r.phone}
                     </Typography>
                   </Box>

@@ -33,7 +33,7 @@ export function FestivalsScreen() {
 
   return (
     <Scaffold title={translate('Festival greetings')}>
-      <Typography variant="body2" color="text.secondary" sx={{ px: 2, pt: 1 }}>
+      <Typography variant="body2" color="textSecondary" sx={{ px: 2, pt: 1 }}>
         Star a festival to get a quiet reminder on the day. Dates follow the Telugu calendar and are calculated on the phone; check
         with your panchangam for exact muhurtham.
       </Typography>

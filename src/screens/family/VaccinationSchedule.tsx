@@ -153,11 +153,11 @@ export function VaccinationSchedule() {
               >
                 <Checkbox checked={!passed && chosen.has(index)} disabled={passed} onChange={() => toggle(index)} />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="body1" color={passed ? 'text.disabled' : undefined}>
+                  <Typography variant="body1" color={passed ? 'textDisabled' : undefined}>
                     {v.label}
                   </Typography>
                   {subtitle !== null ? (
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography variant="body2" color="textSecondary">
                       {subtitle}
                     </Typography>
                   ) : null}

@@ -137,7 +137,7 @@ export function WishComposer({ reminderId, openSms = false }: WishComposerProps)
     return (
       <Scaffold title={null}>
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography variant="body1" color="text.secondary" align="center">
+          <Typography variant="body1" color="textSecondary" align="center">
             {translate('Not found')}
           </Typography>
         </Box>
@@ -212,7 +212,7 @@ export function WishComposer({ reminderId, openSms = false }: WishComposerProps)
         <Button variant="text" size="large" startIcon={<ContactsOutlined />} onClick={() => void send(draft, false)}>
           {translate('Choose chat in WhatsApp')}
         </Button>
-        <Typography variant="body2" color="text.secondary" align="center" sx={{ px: 2 }}>
+        <Typography variant="body2" color="textSecondary" align="center" sx={{ px: 2 }}>
           WhatsApp or Messages opens with your wish ready. Tap Send there to deliver it.
         </Typography>
       </Box>

@@ -11,8 +11,7 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { Theme } from '@mui/material/styles';
 import { useNotifier, useServices } from '../../app/AppScope';
-import { Scaffold } from '../../app/frame';
-import { appShareSheet, errorText, log } from '../../platform';
+import { Scaffold, useRoute, useSnackbar } from '../../app/frame';
 import {
   DoseStatus,
   adherence,
@@ -25,6 +24,7 @@ import {
 } from '../../services';
 import type { DoseDay, DoseEntry } from '../../services';
 import { formatDate, translate, translateWith } from '../../text';
+import { shareTextOrCopy } from '../sharing/shareText';
 
 /** Dark green on the light surface, a lighter green on the dark one. */
 const takenGreen = { light: '#1B5E20', dark: '#81C784' } as const;
@@ -34,7 +34,7 @@ function AdherenceCard({ label, days }: { label: string; days: readonly DoseDay[
   return (
     <Card variant="outlined" sx={{ flex: 1 }}>
       <CardContent>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {translate(label)}
         </Typography>
         <Typography variant="h4" component="p">
@@ -82,12 +82,10 @@ export function DoseHistoryScreen() {
   useNotifier(settings, (s) => s.version);
   const now = new Date();
   const days = buildDoseDays(settings.medicines(), now, doseHistoryStart(settings, now), settings.takenLog());
+  const snackbars = useSnackbar();
+  const route = useRoute();
 
-  const share = () => {
-    appShareSheet()
-      .share({ text: doseHistoryShareText(days) })
-      .catch((error: unknown) => log('Nivora: could not open the share sheet: ' + errorText(error)));
-  };
+  const share = () => void shareTextOrCopy(doseHistoryShareText(days), { snackbars, page: route });
 
   return (
     <Scaffold
@@ -110,7 +108,7 @@ export function DoseHistoryScreen() {
             <AdherenceCard label="Last 7 days" days={days.slice(0, 7)} />
             <AdherenceCard label="Last 30 days" days={days.slice(0, 30)} />
           </Stack>
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }}>
+          <Typography variant="body2" color="textSecondary" sx={{ mt: 1.5 }}>
             {translate('Based on the Taken button on medicine reminders, matched to your current medicine times.')}
           </Typography>
           {days.map((d) => (

@@ -138,7 +138,7 @@ export function AllRemindersScreen() {
       <Box sx={{ height: 8 }} />
       {list.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 160 }}>
-          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
             {translate('No reminders here yet.')}
           </Typography>
         </Box>

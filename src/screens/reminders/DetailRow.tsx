@@ -22,7 +22,7 @@ export function DetailRow({ icon: Icon, label, value, onCopy }: DetailRowProps) 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
       <Icon sx={{ fontSize: 20, color: 'text.secondary', flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" component="div" color="text.secondary">
+        <Typography variant="caption" component="div" color="textSecondary">
           {label}
         </Typography>
         <Typography variant="body1" sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

@@ -32,14 +32,14 @@ export function GetStartedView() {
       <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
         Never miss a due date
       </Typography>
-      <Typography variant="body1" color="text.secondary" sx={{ maxWidth: 420 }}>
+      <Typography variant="body1" color="textSecondary" sx={{ maxWidth: 420 }}>
         Add bills, document expiries, renewals, warranties and family dates. Everything stays on this phone and reminds
         you on time — no internet needed.
       </Typography>
       <Button variant="contained" size="large" startIcon={<BoltOutlined />} onClick={links.openQuickSetup} sx={{ mt: 1.5 }}>
         {translate('Quick setup (2 minutes)')}
       </Button>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }}>
+      <Typography variant="body2" color="textSecondary" sx={{ mt: 1.5 }}>
         {translate('Or start with one')}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%', maxWidth: 320 }}>

@@ -60,7 +60,7 @@ export function InstalmentProgressCard({ reminder, currency }: InstalmentProgres
           sx={{ height: 10, borderRadius: 5 }}
         />
         {progress.outlook !== null ? (
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {progress.outlook}
           </Typography>
         ) : null}

@@ -136,7 +136,7 @@ export function QuickSetupScreen() {
             <Checkbox checked={isTicked} onChange={() => toggle(position)} />
             <Box sx={{ minWidth: 0 }}>
               <Typography variant="body1">{template.title}</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {setupRepeatText(templateRepeatMonths(template))}
               </Typography>
             </Box>
@@ -196,7 +196,7 @@ export function QuickSetupScreen() {
         </Box>
       }
     >
-      <Typography variant="body2" color="text.secondary" sx={{ px: 2, pt: 2 }}>
+      <Typography variant="body2" color="textSecondary" sx={{ px: 2, pt: 2 }}>
         Tick what you have and pick the next due or expiry date. Default reminders and repeats are set for you; you can
         change anything later.
       </Typography>

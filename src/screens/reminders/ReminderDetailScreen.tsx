@@ -82,7 +82,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
     return (
       <Scaffold title={null}>
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography variant="body1" color="text.secondary" align="center">
+          <Typography variant="body1" color="textSecondary" align="center">
             {translate('This reminder was deleted.')}
           </Typography>
         </Box>
@@ -273,7 +273,7 @@ export function ReminderDetailScreen({ reminderId }: ReminderDetailScreenProps) 
                     {row.amount !== null ? (
                       <Typography
                         variant="body2"
-                        color={row.missingAmount ? 'primary' : 'text.primary'}
+                        color={row.missingAmount ? 'primary' : 'textPrimary'}
                         sx={{ fontWeight: 600 }}
                       >
                         {row.amount}

@@ -454,7 +454,7 @@ function SwitchRow({
       label={
         <Box>
           <Typography>{title}</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {subtitle}
           </Typography>
         </Box>
@@ -655,14 +655,14 @@ function RepeatSection({
               );
             })}
           </ChipRow>
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          <Typography variant="body2" color="textSecondary" sx={{ mt: 1 }}>
             {translate('When you mark it done, the next reminder moves to the next chosen day.')}
           </Typography>
         </Box>
       ) : null}
 
       {state.repeatAfterDays !== null ? (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {'When you mark it done, the next reminder is set ' + String(state.repeatAfterDays) + ' days from that day.'}
         </Typography>
       ) : null}

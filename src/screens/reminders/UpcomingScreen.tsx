@@ -164,7 +164,7 @@ export function UpcomingScreen() {
         Coming up in the next 30 days
       </Typography>
       {d.comingUp.length === 0 ? (
-        <Typography color="text.secondary" sx={{ px: 2, py: 2 }}>
+        <Typography color="textSecondary" sx={{ px: 2, py: 2 }}>
           {translate('Nothing due in the next 30 days. 🎉')}
         </Typography>
       ) : (

@@ -152,7 +152,7 @@ function MarkDoneDialog({
               >
                 <CalendarMonthOutlined color="primary" />
                 <Box sx={{ flex: 1 }}>
-                  <Typography variant="caption" component="div" color="text.secondary">
+                  <Typography variant="caption" component="div" color="textSecondary">
                     {translate('Next date')}
                   </Typography>
                   <Typography variant="body1">{formatDate(nextDate)}</Typography>
@@ -160,7 +160,7 @@ function MarkDoneDialog({
                 <EditOutlined fontSize="small" color="action" />
               </ButtonBase>
             ) : (
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {translate('It will move to Completed.')}
               </Typography>
             )}

@@ -58,7 +58,7 @@ export function PrivacyPolicyScreen() {
     <Scaffold title={translate('Privacy policy')}>
       {/* Focusable, so the keyboard can scroll a page that holds nothing else to focus. */}
       <Box component="article" tabIndex={0} aria-label={translate('Privacy policy')} sx={{ px: 2, pt: 1, pb: 4 }}>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           Last updated 28 November 2026
         </Typography>
         {sections.map(({ heading, body }) => (

@@ -29,11 +29,11 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { useNotifier, useServices } from '../../app/AppScope';
 import { useNavigator, useRoute, useSnackbar } from '../../app/frame';
-import { appShareSheet, errorText, log } from '../../platform';
 import type { ThemeMode, TimeOfDay } from '../../store';
 import { formatDate, formatTimeOfDay, plainTyped, translate } from '../../text';
 import { LanguageSelector } from '../common';
 import { usePageLinks } from '../reminders/pageLinks';
+import { shareTextOrCopy } from '../sharing/shareText';
 import { AboutTile } from './AboutTile';
 import { AppLockTile } from './AppLockTile';
 import { askTextValue } from './askTextValue';
@@ -134,11 +134,7 @@ export function SettingsScreen() {
     if (text !== null && route.isShown()) settings.setCurrency(text);
   };
 
-  const shareApp = () => {
-    appShareSheet()
-      .share({ text: tellAFriendText() })
-      .catch((error: unknown) => log('Nivora: could not open the share sheet: ' + errorText(error)));
-  };
+  const shareApp = () => void shareTextOrCopy(tellAFriendText(), { snackbars: snackbar, page: route });
 
   const openPrivacyPolicy = () => void privacyPage().then(({ PrivacyPolicyScreen }) => navigator.push(<PrivacyPolicyScreen />));
 

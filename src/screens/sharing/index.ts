@@ -4,3 +4,4 @@ export type { ShareChoice, ShareChooserSheetProps } from './shareReminder';
 export { remindBorrowerBySms, remindBorrowerOnWhatsApp } from './remindBorrower';
 export { NothingToPasteDialog, pasteFromFamily, pastedReminderSummary } from './pasteFromFamily';
 export type { SharingContext } from './sharingContext';
+export { shareTextOrCopy } from './shareText';

@@ -12,11 +12,11 @@ import PhoneAndroidOutlined from '@mui/icons-material/PhoneAndroidOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useRoute } from '../../app/frame';
 import type { FamilyMember, Reminder, ReminderCategory } from '../../model';
-import { appShareSheet, errorText, log } from '../../platform';
 import { familyShareText, normalizePhone, openWhatsApp, shareMessageText } from '../../services';
 import { translate } from '../../text';
 import { categoryIconOf } from '../reminders/CategoryBadge';
 import type { SharingContext } from './sharingContext';
+import { shareTextOrCopy } from './shareText';
 
 /** What a row of the share sheet asked for; the sheet closes with it and the flow carries it out. */
 export type ShareChoice =
@@ -49,7 +49,7 @@ export function ShareChooserSheet({ message, category, recipients }: ShareChoose
   const CategoryIcon = categoryIconOf(category);
   return (
     <Box sx={{ pt: 1 }}>
-      <Typography variant="body2" color="text.secondary" sx={{ mx: 3, mb: 1.5, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" color="textSecondary" sx={{ mx: 3, mb: 1.5, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       <List disablePadding>
@@ -110,11 +110,7 @@ export async function shareReminder(ctx: SharingContext, reminder: Reminder): Pr
       if (!(await openWhatsApp(familyShareText(reminder, message)))) notInstalled(ctx);
       break;
     case 'other':
-      try {
-        await appShareSheet().share({ text: message });
-      } catch (error) {
-        log('Nivora: could not open the share sheet: ' + errorText(error));
-      }
+      await shareTextOrCopy(message, ctx);
       break;
   }
 }

@@ -71,7 +71,7 @@ export function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
                 : vehicleStatusLine(vehicle)}
             </Typography>
             {status?.kmPerDay != null ? (
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {'You drive about ' + Math.round(status.kmPerDay) + ' km a day.'}
               </Typography>
             ) : null}
@@ -102,7 +102,7 @@ export function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
           </Button>
         </Box>
         {linked.length === 0 ? (
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Nothing linked yet. Add insurance, PUC or road tax here, or pick this vehicle when adding one.
           </Typography>
         ) : (
@@ -121,7 +121,7 @@ export function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
                   <Typography variant="body2" sx={{ flex: 1 }}>
                     {formatKm(r.km)}
                   </Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="body2" color="textSecondary">
                     {formatDate(r.date)}
                   </Typography>
                 </Box>

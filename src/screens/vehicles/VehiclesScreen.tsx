@@ -50,7 +50,7 @@ export function VehiclesScreen() {
       }
     >
       {vehicles.length === 0 ? (
-        <Typography sx={{ m: 3 }} color="text.secondary">
+        <Typography sx={{ m: 3 }} color="textSecondary">
           Add your car or bike to keep its insurance, PUC, road tax and service together, and get service reminders by
           kilometres as well as by date.
         </Typography>
