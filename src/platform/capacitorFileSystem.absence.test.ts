@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   readFile: vi.fn(async (_options: unknown): Promise<{ data: string }> => ({ data: '' })),
-  stat: vi.fn(async (_options: unknown) => ({ type: 'file' })),
+  stat: vi.fn(async (_options: unknown): Promise<unknown> => ({ type: 'file' })),
   mkdir: vi.fn(async (_options: unknown) => {}),
 }));
 
