@@ -103,6 +103,7 @@ export {
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
+  hasDecidedRestore,
   mayHaveInterruptedRestore,
   markBackupDone,
   writeFileInDirectory,
