@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { Reminder } from '../model';
 import { MemoryFileSystem, MemoryPreferenceStore, captureLog } from '../platform';
 import { DataStore } from './dataStore';
@@ -11,15 +11,14 @@ const note = support + '/quorvane_delete_all';
 const actionLog = support + '/notification_actions.jsonl';
 const photo = support + '/photos/p_1_1.jpg';
 
-let stopLog: () => void;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
-  stopLog = captureLog().restore;
-});
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
+  const logged = captureLog();
+  return () => {
+    logged.restore();
+    vi.useRealTimers();
+  };
 });
 
 /** A phone with one reminder and its photo, a sender name, and a press in the action log. */
