@@ -168,6 +168,8 @@ interface Told {
 
 interface CrashCase {
   name: string;
+  /** What must hold at every start after it, in words. */
+  invariant: string;
   /** The phone before the operation; `ownPhone` when left out. */
   seed?: () => Promise<Disk>;
   /** The app started on the dying phone, unless the operation is the start itself. */
@@ -205,6 +207,7 @@ async function expectRestoreOrOwn(app: AppServices, { reported, disk }: Told, re
 
 const restoring: CrashCase = {
   name: 'restoring a backup',
+  invariant: "the backup's data, settings and photos, or the phone's own, whole; told done, the backup's; told failed, the phone's own",
   setUp: started,
   operation: ({ app }) => applyBackup(backupContents(), app!.settings, app!.store),
   shown(app, reported) {
@@ -260,6 +263,7 @@ async function expectDeleted(app: AppServices, told: Told) {
 
 const deleting: CrashCase = {
   name: 'deleting all data',
+  invariant: 'once answered, done or failed, all deleted (action log too) and only what was added after kept; before, all or nothing',
   seed: () => withPressBefore(ownPhone),
   setUp: started,
   operation: ({ app }) => deleteAllData(app!.store, app!.settings),
@@ -286,6 +290,7 @@ const deleting: CrashCase = {
 
 const takingTheLog: CrashCase = {
   name: 'taking the action log',
+  invariant: 'each press counted exactly once, with its tablets, and what was saved after kept',
   async setUp(phone) {
     const app = await started(phone);
     // Pressed on notifications while the app ran in the background, after it had started.
@@ -315,6 +320,7 @@ const takingTheLog: CrashCase = {
 /** A decided restore finished at start: the start shows the backup, and so does every later one. */
 const finishingARestore = (name: string, seed: () => Promise<Disk>): CrashCase => ({
   name,
+  invariant: "the backup's data, settings and photos, as the start that went on showed them, and what was saved after",
   seed,
   operation: starting,
   shown(app) {
@@ -329,6 +335,7 @@ const finishingARestore = (name: string, seed: () => Promise<Disk>): CrashCase =
 const attachmentCases: CrashCase[] = [
   {
     name: 'adding an attachment',
+    invariant: 'the photo there whole whenever the data names it',
     setUp: started,
     async operation({ app }) {
       const name = await saveAttachmentFile(app!.store, 'photo', bytesOf('new'));
@@ -344,6 +351,7 @@ const attachmentCases: CrashCase[] = [
   },
   {
     name: 'removing an attachment',
+    invariant: 'the photo there whenever the data names it; none left that it does not',
     setUp: started,
     async operation({ app }) {
       const bill = app!.store.reminderById('own-bill')!;
@@ -368,6 +376,7 @@ const failureCases: CrashCase[] = [
   finishingARestore('finishing at start a restore cut short before its data', restoreCutShortBeforeItsData),
   {
     name: 'finishing at start a deletion cut short',
+    invariant: 'all deleted, as the start that went on showed, and only what was saved after kept',
     async seed() {
       const disk = await withPressBefore(ownPhone);
       disk.files.seedText(support + '/' + DELETE_ALL_NOTE_NAME, '');
@@ -395,7 +404,7 @@ const running = (setUp: CrashCase['setUp']) => async (phone: DyingPhone): Promis
 });
 
 describe('a kill at any step, then a start on what is left', () => {
-  test.each(table(cases))('$name (preferences land $lands)', async ({ seed = ownPhone, setUp, operation, check, lands }) => {
+  test.each(table(cases))('$name (preferences land $lands): $invariant', async ({ seed = ownPhone, setUp, operation, check, lands }) => {
     const steps = await atEveryCrashPoint(
       seed,
       running(setUp),
@@ -408,7 +417,7 @@ describe('a kill at any step, then a start on what is left', () => {
 });
 
 describe('a failure at any file step, then the app goes on or is killed at any later step, then a start', () => {
-  test.each(table(failureCases))('$name (preferences land $lands)', async ({ seed = ownPhone, setUp, operation, shown, check, lands }) => {
+  test.each(table(failureCases))('$name (preferences land $lands): $invariant', async ({ seed = ownPhone, setUp, operation, shown, check, lands }) => {
     const failed = await afterFailureAtEveryStep(
       seed,
       running(setUp),
