@@ -25,6 +25,7 @@ import {
   settle,
   type Disk,
   type DyingPhone,
+  type FailingRename,
   type FailureOutcome,
   type PreferenceLanding,
 } from '../platform/crashPoints.testing';
@@ -396,7 +397,13 @@ const failureCases: CrashCase[] = [
 const cases = [...failureCases, ...attachmentCases];
 
 const landings: PreferenceLanding[] = ['at once', 'a task later'];
-const table = <T extends CrashCase>(list: T[]) => landings.flatMap((lands) => list.map((c) => ({ ...c, lands })));
+const table = <T extends CrashCase>(list: T[]) =>
+  landings.flatMap((lands) => list.map((c) => ({ ...c, lands, failingRename: 'changes nothing' as FailingRename })));
+/** The failures also with renames that remove their target as they fail; the preferences landing being no matter there. */
+const failureTable = [
+  ...table(failureCases),
+  ...failureCases.map((c) => ({ ...c, lands: 'at once' as PreferenceLanding, failingRename: 'removes its target' as FailingRename })),
+];
 
 const running = (setUp: CrashCase['setUp']) => async (phone: DyingPhone): Promise<Running> => ({
   phone,
@@ -417,7 +424,7 @@ describe('a kill at any step, then a start on what is left', () => {
 });
 
 describe('a failure at any file step, then the app goes on or is killed at any later step, then a start', () => {
-  test.each(table(failureCases))('$name (preferences land $lands): $invariant', async ({ seed = ownPhone, setUp, operation, shown, check, lands }) => {
+  test.each(failureTable)('$name (preferences land $lands, a failing rename $failingRename): $invariant', async ({ seed = ownPhone, setUp, operation, shown, check, lands, failingRename }) => {
     const failed = await afterFailureAtEveryStep(
       seed,
       running(setUp),
@@ -428,7 +435,7 @@ describe('a failure at any file step, then the app goes on or is killed at any l
         await app.store.upsertReminder(added);
       },
       async ({ reported, killedAfter, disk }) => check(await restart(disk), { reported, added: killedAfter === null, disk }),
-      { preferences: lands },
+      { preferences: lands, failingRename },
     );
     expect(failed).toBeGreaterThan(1);
   }, 300_000);

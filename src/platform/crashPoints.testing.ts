@@ -87,21 +87,28 @@ export class CrashingFileSystem implements FileSystem {
   constructor(
     readonly disk: MemoryFileSystem,
     readonly crash: CrashSwitch,
+    /** What a rename that fails does: nothing, or first remove the file at its target. */
+    readonly failingRename: FailingRename = 'changes nothing',
   ) {}
 
   private read<T>(run: () => Promise<T>): Promise<T> {
     return this.crash.dead ? never : run();
   }
 
-  /** A changing call: `torn` is what a kill or a failure during it leaves behind. */
-  private change<T>(run: () => Promise<T>, torn?: () => Promise<void>, failure = 'I/O error'): Promise<T> {
+  /**
+   * A changing call: `torn` is what a kill or a failure during it leaves behind, `failed`
+   * what only a failure does.
+   */
+  private change<T>(run: () => Promise<T>, torn?: () => Promise<void>, failure = 'I/O error', failed?: () => Promise<void>): Promise<T> {
     const answer = this.crash.takeFileStep();
     if (answer === 'go') return run();
     const leftover = torn === undefined ? Promise.resolve() : torn().catch(() => {});
     if (answer === 'fail') {
-      return leftover.then(() => {
-        throw new Error(failure);
-      });
+      return leftover
+        .then(() => failed?.())
+        .then(() => {
+          throw new Error(failure);
+        });
     }
     void leftover;
     return never;
@@ -154,7 +161,10 @@ export class CrashingFileSystem implements FileSystem {
     );
   }
   rename(from: string, to: string): Promise<void> {
-    return this.change(() => this.disk.rename(from, to));
+    const removeTarget = async () => {
+      if (this.failingRename === 'removes its target' && this.disk.peekText(to) !== null) await this.disk.delete(to);
+    };
+    return this.change(() => this.disk.rename(from, to), undefined, undefined, removeTarget);
   }
   renameDirectory(from: string, to: string): Promise<void> {
     return this.change(() => this.disk.renameDirectory(from, to));
@@ -263,9 +273,13 @@ export interface CrashOutcome {
   readonly disk: Disk;
 }
 
-/** How the runners build a phone: how its preference writes land (at once by default). */
+/** What a file rename that fails does: nothing, or remove the file at its target first, as some platforms do. */
+export type FailingRename = 'changes nothing' | 'removes its target';
+
+/** How the runners build a phone: how its preference writes land (at once by default), what a failing rename does. */
 export interface PhoneOptions {
   readonly preferences?: PreferenceLanding;
+  readonly failingRename?: FailingRename;
 }
 
 /** The changing calls `operation` makes on a fresh phone built by `setUp`; throws when it fails. */
@@ -398,7 +412,7 @@ async function dyingPhone(disk: Disk, options: PhoneOptions): Promise<DyingPhone
   const files = await copyDisk(disk.files, disk.preferences);
   return {
     crash,
-    fileSystem: new CrashingFileSystem(files.files, crash),
+    fileSystem: new CrashingFileSystem(files.files, crash, options.failingRename),
     preferences: new CrashingPreferenceStore(crash, files.preferences, options.preferences),
   };
 }
