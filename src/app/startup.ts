@@ -150,7 +150,10 @@ async function finishLeftover(
   await store.owe(() => refuseWhileNoted(store, settings));
 }
 
-/** Fails while a note of a restore or a deletion is there: the next start finishes it, and nothing saved before may be undone by it. */
+/**
+ * Fails while a note of a restore or a deletion is there: the next start finishes it, and no
+ * save may land before, to be undone by it. With no note, tidies what an undecided restore left.
+ */
 async function refuseWhileNoted(store: DataStore, settings: Settings): Promise<void> {
   if ((await hasDecidedRestore(store)) || (await hasInterruptedDeleteAll(store))) {
     throw new Error('a restore or a deletion cut short is left for the next start to finish');
