@@ -152,6 +152,8 @@ export class AppServices {
   private async applyActions(actions: readonly QueuedAction[]): Promise<number> {
     let count = 0;
     for (const entry of actions) if (await this.applyAction(entry)) count++;
+    // The taken file goes once this returns: a dose's marks and tablets must be written by then.
+    await this.settings.preferences.whenWritten();
     return count;
   }
 

@@ -1,5 +1,5 @@
-import { afterEach, expect, test, vi } from 'vitest';
-import { WishLanguage } from '../model';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Reminder, WishLanguage } from '../model';
 import { MemoryFileSystem, MemoryNativeChannels, MemoryNotificationPlatform, MemoryPreferenceStore, captureLog } from '../platform';
 import { currentLanguage, setCurrentLanguage } from '../text';
 import { AppServices, resyncDelayMs } from './AppServices';
@@ -138,4 +138,59 @@ test('a look for what a deletion cut short left that fails counts as a find: the
   expect(services.store.reminders).toEqual([]);
   expect(looked).toBe(true);
   expect(files.filePaths()).toEqual([dataFile]);
+});
+
+test('a data file whose read fails is taken as unreadable: kept aside whole, and no attachment removed', async () => {
+  const files = new MemoryFileSystem();
+  const text = JSON.stringify({ version: 3, reminders: [{ ...reminder('a'), photos: ['p_1_1.jpg'] }] });
+  files.seedText(dataFile, text);
+  files.seedText('/data/files/photos/p_1_1.jpg', 'A');
+  files.failNext('read', dataFile, new Error("'readFile' failed with: I/O error"));
+  const log = captureLog();
+  try {
+    const services = await startApp(platform(files));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(services.store.loadOutcome).toBe('unreadable');
+    expect(files.peekText('/data/files/photos/p_1_1.jpg')).toBe('A');
+    const copies = files.filePaths().filter((p) => p.includes('.corrupt-'));
+    expect(copies.map((p) => files.peekText(p))).toEqual([text]);
+  } finally {
+    log.restore();
+  }
+});
+
+describe('a look for what a restore cut short left that keeps failing', () => {
+  const note = '/data/files/quorvane_restore.json';
+  const seeded = () => {
+    const files = new MemoryFileSystem();
+    files.seedText(dataFile, JSON.stringify({ version: 3, reminders: [reminder('own')] }));
+    files.seedText('/data/files/photos.restoring/b.jpg', 'B');
+    return files;
+  };
+  const backupNote = JSON.stringify({ data: { reminders: [reminder('backup')] }, settings: {} });
+
+  test.each<[string, boolean, string[]]>([
+    ['with no note: once a look works, the staged photos go and the save lands', false, ['own', 'added']],
+    ['with a decided note: saves are refused, and the next start finishes the restore', true, ['backup']],
+  ])('%s', async (_, decided, nextStart) => {
+    const files = seeded();
+    if (decided) files.seedText(note, backupNote);
+    // The first look, then both tries to finish, cannot read the note.
+    files.failNext('exists', note);
+    files.failNext('read', note);
+    files.failNext('read', note);
+    const log = captureLog();
+    try {
+      const services = await startApp(platform(files));
+      expect(services.store.reminders.map((r) => r.id)).toEqual(['own']);
+      const save = services.store.upsertReminder(new Reminder({ id: 'added', dueDate: new Date(2026, 3, 1) }));
+      if (decided) await expect(save).rejects.toThrow('left for the next start');
+      else await save;
+      expect(files.filePaths().some((p) => p.includes('.restoring'))).toBe(decided);
+      const next = await startApp(platform(files));
+      expect(next.store.reminders.map((r) => r.id)).toEqual(nextStart);
+    } finally {
+      log.restore();
+    }
+  });
 });

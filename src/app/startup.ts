@@ -17,6 +17,7 @@ import {
   NotificationService,
   SmsService,
   finishInterruptedRestore,
+  hasDecidedRestore,
   mayHaveInterruptedRestore,
   handleNotificationAction,
   notificationActionInBackground,
@@ -93,14 +94,8 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
   if (initialised.status === 'rejected') stepFailed('setting up notifications', initialised.reason);
   // A restore or a deletion cut short is finished (or dropped) before anything reads the data.
   const [restoreLeft, deletionLeft] = await leftovers;
-  if (restoreLeft) {
-    try {
-      await finishInterruptedRestore(store, settings);
-    } catch (error) {
-      stepFailed('finishing an interrupted restore', error);
-    }
-  }
-  if (deletionLeft) await finishInterruptedDeleteAll(store, settings);
+  if (restoreLeft) await finishLeftover(store, settings, 'finishing an interrupted restore', finishInterruptedRestore);
+  if (deletionLeft) await finishLeftover(store, settings, 'finishing an interrupted deletion', finishInterruptedDeleteAll);
   setCurrentLanguage(readAppLanguage(settings));
 
   const channels = platform.channels ?? appNativeChannels();
@@ -136,6 +131,38 @@ export async function startApp(platform: StartupPlatform): Promise<AppServices> 
     ),
   );
   return services;
+}
+
+/**
+ * Runs one finishing step of what a restore or a deletion cut short left; these fail only when
+ * they cannot look (what they cannot finish they owe the store). A look that fails is tried once
+ * more; failing again, saves wait until a look finds no note that a later start would act on.
+ */
+async function finishLeftover(
+  store: DataStore,
+  settings: Settings,
+  step: string,
+  finish: (store: DataStore, settings: Settings) => Promise<void>,
+): Promise<void> {
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    try {
+      return await finish(store, settings);
+    } catch (error) {
+      stepFailed(step, error);
+    }
+  }
+  await store.owe(() => refuseWhileNoted(store, settings));
+}
+
+/**
+ * Fails while a note of a restore or a deletion is there: the next start finishes it, and no
+ * save may land before, to be undone by it. With no note, tidies what an undecided restore left.
+ */
+async function refuseWhileNoted(store: DataStore, settings: Settings): Promise<void> {
+  if ((await hasDecidedRestore(store)) || (await hasInterruptedDeleteAll(store))) {
+    throw new Error('a restore or a deletion cut short is left for the next start to finish');
+  }
+  await finishInterruptedRestore(store, settings).catch((error: unknown) => stepFailed('tidying an interrupted restore', error));
 }
 
 function stepFailed(step: string, error: unknown): void {

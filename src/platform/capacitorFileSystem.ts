@@ -48,9 +48,11 @@ export class CapacitorFileSystem implements FileSystem {
     try {
       return await this.readTextAt(where);
     } catch (error) {
-      // The platforms word "not found" differently; asking again only on failure keeps the
-      // usual case to one read.
-      if (!(await this.existsAt(where))) return null;
+      if (isNotFound(error)) return null;
+      // The platforms do not always word "not found" the same; asking again only on failure
+      // keeps the usual case to one read. A check that fails too passes the read's error on.
+      const there = await this.existsAt(where).catch(() => true);
+      if (!there) return null;
       throw error;
     }
   }
@@ -179,13 +181,15 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
+  /** Only the platform's "does not exist" means absent; any other failure is passed on. */
   private async existsAt(where: Location): Promise<boolean> {
     if (where.directory !== undefined && where.path === '') return true;
     try {
       await Filesystem.stat(where);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
     }
   }
 
@@ -208,6 +212,21 @@ export class CapacitorFileSystem implements FileSystem {
     }
     return { path };
   }
+}
+
+/** The phone's code for a missing file or directory. */
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+/**
+ * Whether a plugin error says that nothing is at the path: the phone's code, or the wording
+ * of the browser build ("File does not exist.", "Entry does not exist."), of the phone's
+ * message ("… does not exist.") and of the system's own (ENOENT).
+ */
+export function isNotFound(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === NOT_FOUND_CODE) return true;
+  return typeof message === 'string' && /\bdoes not exist\b|\bENOENT\b|No such file or directory/i.test(message);
 }
 
 /** The text as the UTF-8 decoder of the byte path gives it: a leading byte order mark is not part of it. */

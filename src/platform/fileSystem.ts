@@ -35,7 +35,7 @@ export interface FileSystem {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file. */
   delete(path: string): Promise<void>;
-  /** Whether a file or directory is there. */
+  /** Whether a file or directory is there; rejects when the platform cannot tell. */
   exists(path: string): Promise<boolean>;
   /** Creates the directory with any missing parents; nothing happens when it exists. */
   createDirectory(path: string): Promise<void>;
@@ -69,6 +69,7 @@ export type FileOperation =
   | 'renameDirectory'
   | 'copy'
   | 'delete'
+  | 'exists'
   | 'createDirectory'
   | 'list'
   | 'deleteDirectory';
@@ -286,7 +287,10 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    // Not recorded in `operations`: a look changes nothing. It can still be made to fail.
     const p = normalizePath(path);
+    const failure = this.takeFailure('exists', p);
+    if (failure !== null) throw failure;
     return this.files.has(p) || this.directories.has(p);
   }
 

@@ -580,6 +580,85 @@ describe('restore is all or nothing', () => {
     expect(await stateOf(p)).toEqual(before);
   });
 
+  const twoPhotoBackup = () =>
+    handBackup([dataEntry(handData), { name: 'photos/a.jpg', data: photoBytes }, { name: 'photos/b.jpg', data: photoBytes }]);
+  const leftovers = (p: Phone) => p.files.filePaths().filter((path) => /restor|replaced/.test(path));
+  const ids = (p: Phone) => p.store.reminders.map((r) => r.id);
+
+  test('when the old data cannot be written back, the restore is finished instead: never a mix', async () => {
+    const p = await fullPhone();
+    await p.store.save();
+    // The backup's rename has the data file removed and fails; the write putting the old data
+    // back then fails too.
+    p.files.failNextRenameRemovingTarget(p.store.dataFile);
+    const write = p.files.writeText.bind(p.files);
+    let dataWrites = 0;
+    vi.spyOn(p.files, 'writeText').mockImplementation(async (path, text) => {
+      if (path === p.store.dataFile + '.tmp' && ++dataWrites === 2) throw new Error('No space left on device');
+      return write(path, text);
+    });
+    await restore(p, twoPhotoBackup());
+    expect(ids(p)).toEqual(['r1']);
+    expect(JSON.parse(p.files.peekText(p.store.dataFile)!).reminders).toEqual([reminderA.toJson()]);
+    expect(await p.files.list(p.store.attachmentsDirectory)).toEqual(['a.jpg', 'b.jpg']);
+    expect(settingsSnapshot(p.settings)).toEqual(handData.settings);
+    expect(leftovers(p)).toEqual([]);
+    expect(p.store.owesWork).toBe(false);
+  });
+
+  test('a failed restore whose note cannot be removed empties it: the next start keeps the phone as it was', async () => {
+    const p = await fullPhone();
+    await p.store.save();
+    const before = await stateOf(p);
+    const note = p.files.support + '/' + RESTORE_NOTE_NAME;
+    p.files.failNextWrite(p.store.dataFile + '.tmp');
+    p.files.failNext('delete', note);
+    await expect(restore(p, twoPhotoBackup())).rejects.toThrow();
+    expect(p.files.peekText(note)).toBe('');
+    await finishInterruptedRestore(p.store, p.settings);
+    expect(await stateOf(p)).toEqual(before);
+  });
+
+  test('a note that can be neither removed nor emptied holds every save until it can', async () => {
+    const p = await fullPhone();
+    await p.store.save();
+    const note = p.files.support + '/' + RESTORE_NOTE_NAME;
+    p.files.failNextWrite(p.store.dataFile + '.tmp');
+    p.files.failNext('delete', note);
+    p.files.failNext('write', note);
+    await expect(restore(p, twoPhotoBackup())).rejects.toThrow();
+    expect(ids(p)).toEqual(['r1', 'r2']);
+    expect(p.store.owesWork).toBe(true);
+    // The next save removes the note first, so no start can restore over what it saves.
+    await p.store.upsertReminder(new Reminder({ id: 'r3', dueDate: new Date(2025, 3, 1) }));
+    expect(p.files.filePaths().filter((path) => path.endsWith(RESTORE_NOTE_NAME))).toEqual([]);
+    expect(leftovers(p)).toEqual([]);
+    expect(JSON.parse(p.files.peekText(p.store.dataFile)!).reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  test('a restore that cannot be finished at start shows the backup, and is written before any later change', async () => {
+    const p = await fullPhone();
+    await p.store.save();
+    const own = p.files.peekText(p.store.dataFile);
+    const live = p.store.attachmentsDirectory;
+    await p.files.writeBytes(live + '.restoring/a.jpg', photoBytes);
+    await p.files.writeText(p.files.support + '/' + RESTORE_NOTE_NAME, JSON.stringify({ data: handData, settings: handData.settings }));
+    p.files.storageFull = true;
+    await finishInterruptedRestore(p.store, p.settings);
+    expect(ids(p)).toEqual(['r1']);
+    expect(p.store.reminders[0].title).toBe('Electricity');
+    expect(settingsSnapshot(p.settings)).toEqual(handData.settings);
+    const added = new Reminder({ id: 'added', dueDate: new Date(2025, 3, 1) });
+    await expect(p.store.upsertReminder(added)).rejects.toThrow('No space left on device');
+    expect(p.files.peekText(p.store.dataFile)).toBe(own);
+
+    p.files.storageFull = false;
+    await p.store.upsertReminder(added.copyWith({ dueDate: new Date(2025, 3, 2) }));
+    expect(JSON.parse(p.files.peekText(p.store.dataFile)!).reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'added']);
+    expect(await p.files.list(live)).toEqual(['a.jpg']);
+    expect(leftovers(p)).toEqual([]);
+  });
+
   test('the next start removes a staging directory left by a killed restore, never the live one', async () => {
     const p = await fullPhone();
     const live = p.store.attachmentsDirectory;

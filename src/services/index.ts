@@ -13,7 +13,7 @@
 //   await takeQueuedActions(fileSystem, logFile, apply)   // applies the logged presses; nothing appended meanwhile is lost
 //   await encodeBackup(now, password, settings, store)    // the bytes of a backup file
 //   await decodeBackup(bytes, password)                   // BackupContents, or a BackupError to show as it is
-//   await applyBackup(contents, settings, store)          // all or nothing; resolves once the data file is written
+//   await applyBackup(contents, settings, store)          // all or nothing; rejects only with the phone's own state back
 
 export { normalizePhone } from './phone';
 export { launchExternal, openSmsApp, openWhatsApp, smsLink, whatsAppAppLink, whatsAppWebLink } from './links';
@@ -103,6 +103,7 @@ export {
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
+  hasDecidedRestore,
   mayHaveInterruptedRestore,
   markBackupDone,
   writeFileInDirectory,

@@ -4,14 +4,14 @@
 import { formatMoment, parseMoment } from '../dates';
 import { errorText, joinPath, log } from '../platform';
 import type { FileSystem, PendingNotification } from '../platform';
+import { ACTION_LOG_FILE_NAME, TAKEN_LOG_SUFFIX } from '../store';
 import { translate } from '../text';
 import { isDoneLabel, isQueuedActionId, remindersChannel } from './notificationChannels';
 import { doseNotificationId, snoozedReminderNotificationId } from './notificationIds';
 import { FOLLOW_UP_MARK, MEDICINE_KEY, splitPayload } from './notificationPayload';
 import type { NotificationService } from './notificationService';
 
-/** The action log, beside the data file. */
-export const ACTION_LOG_FILE_NAME = 'notification_actions.jsonl';
+export { ACTION_LOG_FILE_NAME };
 
 /** The action log's path in the app's support directory. */
 export function actionLogFile(directory: string): string {
@@ -155,14 +155,15 @@ function parseLog(text: string): QueuedAction[] {
  * Takes the log and applies its presses, answering the sum of what `apply` counts. The log
  * is renamed before it is read, so a press appended meanwhile (by another context) starts a
  * new log for the next take. The taken file is deleted once applied; one left by a run cut
- * short is applied first the next time (applying a press twice changes nothing).
+ * short is applied first the next time (applying a press twice changes nothing). `apply`
+ * resolves once what it changed is written: only then does the taken file go.
  */
 export async function takeQueuedActions(
   fileSystem: FileSystem,
   file: string,
   apply: (actions: QueuedAction[]) => Promise<number>,
 ): Promise<number> {
-  const taking = file + '.taking';
+  const taking = file + TAKEN_LOG_SUFFIX;
   let count = 0;
   if (await fileSystem.exists(taking)) count += await applyTaken(fileSystem, taking, apply);
   if (await fileSystem.exists(file)) {

@@ -79,6 +79,19 @@ describe('deleteOrphanAttachments', () => {
     expect(log.lines).toContain('Nivora: unused attachments kept: the data file could not be read');
   });
 
+  test.each<[string, (store: DataStore) => Promise<unknown>]>([
+    ['before the data was loaded', async () => {}],
+    ['while an operation cut short is not finished', (store) => store.load().then(() => store.owe(() => Promise.reject(new Error('busy'))))],
+  ])('%s, every attachment stays', async (_, prepare) => {
+    const files = new MemoryFileSystem();
+    files.seedText(DATA_FILE, JSON.stringify({ version: 3, reminders: [] }));
+    files.seedBytes(`${PHOTOS}/p_1_1.jpg`, bytes, earlier);
+    const store = new DataStore(DATA_FILE, files);
+    await prepare(store);
+    expect(await deleteOrphanAttachments(store)).toBe(0);
+    expect(files.filePaths()).toContain(`${PHOTOS}/p_1_1.jpg`);
+  });
+
   test('files written after the removal began, or picked in this run, are spared', async () => {
     const files = new MemoryFileSystem();
     files.seedBytes(`${PHOTOS}/p_new_1.jpg`, bytes, Date.now());

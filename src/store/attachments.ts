@@ -41,11 +41,17 @@ export async function saveAttachmentFile(store: DataStore, kind: AttachmentKind,
  * that (a pick during start-up) are spared. A failure ends the removal where it is.
  *
  * After a data file that could not be read, the store names nothing, so every attachment
- * would go, those of the set-aside copy too: then nothing is removed.
+ * would go, those of the set-aside copy too: then nothing is removed. So too before a load
+ * has told what it found, and while work owed by an operation cut short (a restore to finish)
+ * may still change what the data names.
  */
 export async function deleteOrphanAttachments(store: DataStore): Promise<number> {
-  if (store.loadOutcome === 'unreadable') {
+  if (store.loadOutcome !== 'read' && store.loadOutcome !== 'missing') {
     log('Nivora: unused attachments kept: the data file could not be read');
+    return 0;
+  }
+  if (store.owesWork) {
+    log('Nivora: unused attachments kept: an operation cut short is not finished');
     return 0;
   }
   const startedMs = Date.now();

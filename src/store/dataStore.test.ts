@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Expense, FamilyMember, OdometerReading, Reminder, ReminderCategory, Vehicle } from '../model';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { captureLog } from '../platform/log';
-import { DataStore, UnreadableDataFileError } from './dataStore';
+import { DataStore, UnreadableDataFileError, type DataLists } from './dataStore';
 
 const DIR = '/data/files';
 const FILE = DIR + '/quorvane_data.json';
@@ -258,6 +258,18 @@ describe('a data file missing beside its ".tmp"', () => {
     if (logLines) expect(logged.lines[0]).toBe('Nivora: the data file was missing; loaded its unfinished replacement ' + FILE + '.tmp');
   });
 
+  test('a ".tmp" that cannot be read is no absence: the load is "unreadable" and the ".tmp" stays', async () => {
+    fs.seedText(FILE + '.tmp', saved);
+    fs.failNext('read', FILE + '.tmp');
+    const store = new DataStore(FILE, fs);
+    expect(await store.load()).toBe('unreadable');
+    expect(fs.filePaths()).toEqual([FILE + '.tmp']);
+    // Read again by the next save, it is put in place before anything is written over it.
+    await store.upsertReminder(reminder('r2'));
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r2']);
+    expect(corruptCopies()).toEqual([]);
+  });
+
   test('the next save writes the data file, which a restart reads', async () => {
     fs.seedText(FILE + '.tmp', saved);
     const { store } = await loaded();
@@ -496,6 +508,69 @@ describe('changes', () => {
     await store.upsertReminder(reminder('r1'));
     fs.failNextWrite();
     await expect(store.deleteEverything()).rejects.toThrow('write failed');
+  });
+});
+
+describe('work owed by an operation cut short', () => {
+  /** Work that fails its first `failures` tries, then writes `lists` through the writer it is given. */
+  function owedWork(failures: number, lists: DataLists) {
+    let tries = 0;
+    return {
+      tries: () => tries,
+      work: async (writeLists: (l: DataLists) => Promise<void>) => {
+        tries++;
+        if (tries <= failures) throw new Error('storage busy');
+        await writeLists(lists);
+      },
+    };
+  }
+  const theirs: DataLists = [Object.freeze([reminder('theirs')]), [], [], []];
+
+  test('is tried at once; while it fails, every save tries it again first and is refused, the file as it was', async () => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    const owed = owedWork(2, theirs);
+    expect(await store.owe(owed.work)).toBe(false);
+    expect(store.owesWork).toBe(true);
+    await expect(store.upsertReminder(reminder('r2'))).rejects.toThrow('storage busy');
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+
+    // Done at last: its own write lands first, then the save, which writes what the store holds.
+    fs.operations.length = 0;
+    await store.upsertReminder(reminder('r3'));
+    expect(owed.tries()).toBe(3);
+    expect(store.owesWork).toBe(false);
+    expect(writes()).toEqual([`write ${FILE}.tmp`, `rename ${FILE}.tmp -> ${FILE}`, `write ${FILE}.tmp`, `rename ${FILE}.tmp -> ${FILE}`]);
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2', 'r3']);
+    expect(logged.lines).toContain('Nivora: data file not saved: what an operation cut short left to do could not be done: Error: storage busy');
+  });
+
+  test('done at once, it writes its own lists and leaves the store\'s as they are', async () => {
+    const { store } = await loaded();
+    await store.upsertReminder(reminder('r1'));
+    expect(await store.owe(owedWork(0, theirs).work)).toBe(true);
+    expect(stored().reminders.map((r: { id: string }) => r.id)).toEqual(['theirs']);
+    expect(store.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(store.holdsOnDisk(theirs)).toBe(true);
+  });
+
+  test('what the data file is known to hold follows the writes that reached it', async () => {
+    fs.seedText(FILE, JSON.stringify({ version: 3, reminders: [reminder('r1').toJson()] }));
+    const { store } = await loaded();
+    const lists = (): DataLists => [store.reminders, store.members, store.vehicles, store.expenses];
+    const asLoaded = lists();
+    expect(store.holdsOnDisk(asLoaded)).toBe(true);
+    // A write that fails before its rename leaves the file as it was.
+    fs.failNextWrite(FILE + '.tmp');
+    await store.upsertReminder(reminder('r2')).catch(() => {});
+    expect(store.holdsOnDisk(asLoaded)).toBe(true);
+    expect(store.holdsOnDisk(lists())).toBe(false);
+    // A rename that fails may have removed it: nothing is known then.
+    fs.failNextRenameRemovingTarget(FILE);
+    await store.upsertReminder(reminder('r3')).catch(() => {});
+    expect(store.holdsOnDisk(asLoaded)).toBe(false);
+    await store.upsertReminder(reminder('r4'));
+    expect(store.holdsOnDisk(lists())).toBe(true);
   });
 });
 

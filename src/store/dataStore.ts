@@ -8,6 +8,10 @@ import { ChangeNotifier } from './changeNotifier';
 
 /** The data file's name in the support directory. */
 export const DATA_FILE_NAME = 'quorvane_data.json';
+/** The log of quick actions pressed on notifications, beside the data file. */
+export const ACTION_LOG_FILE_NAME = 'notification_actions.jsonl';
+/** Added to the action log's name while a taken log is being applied. */
+export const TAKEN_LOG_SUFFIX = '.taking';
 /** The "version" written into the data file. */
 export const DATA_FILE_VERSION = 3;
 
@@ -21,6 +25,12 @@ export class UnreadableDataFileError extends Error {
 
 /** What loading found: the data file read, no data file, or one that could not be read. */
 export type LoadOutcome = 'read' | 'missing' | 'unreadable';
+
+/**
+ * What an operation that failed part-way (a restore, a deletion of all data) still owes the
+ * files, given a way to write a data file of its own lists. See `DataStore.owe`.
+ */
+export type OwedWork = (writeLists: (lists: DataLists) => Promise<void>) => Promise<void>;
 
 export interface DataStoreOptions {
   /** Random numbers in [0, 1) for new ids; Math.random by default. */
@@ -75,6 +85,10 @@ export class DataStore extends ChangeNotifier {
    * replaced on every change, so a save encodes only the lists that changed since.
    */
   private readonly encoded = new Map<string, { list: readonly unknown[]; text: string }>();
+  /** Work owed by operations that failed part-way, oldest first; done before any later save lands. */
+  private readonly owed: OwedWork[] = [];
+  /** The lists the data file is known to hold (as loaded or last written); null when unknown. */
+  private onDisk: DataLists | null = null;
 
   constructor(
     /** The data file's path. */
@@ -112,6 +126,17 @@ export class DataStore extends ChangeNotifier {
   /** True while saves are refused: the unreadable data file could not be set aside. */
   get savesRefused(): boolean {
     return this.unreadableKept;
+  }
+
+  /** Whether the data file is known to hold these very lists: as loaded, or as last written. */
+  holdsOnDisk(lists: DataLists): boolean {
+    const disk = this.onDisk;
+    return disk !== null && disk.every((list, i) => list === lists[i]);
+  }
+
+  /** True while work owed by an operation that failed part-way is not done (see `owe`). */
+  get owesWork(): boolean {
+    return this.owed.length > 0;
   }
 
   /** The completion of the last write requested; null before the first save. */
@@ -267,10 +292,15 @@ export class DataStore extends ChangeNotifier {
 
   /** `replaceAll` with lists read already (`readDataLists`), so a restore reads its records once. */
   replaceLists(lists: DataLists): Promise<void> {
+    this.showLists(lists);
+    return this.save();
+  }
+
+  /** Replaces all four lists and notifies both notifiers, without saving: the caller writes them. */
+  showLists(lists: DataLists): void {
     [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     this.notifyListeners();
     this.expenseChanges.notifyListeners();
-    return this.save();
   }
 
   /**
@@ -280,8 +310,21 @@ export class DataStore extends ChangeNotifier {
    */
   async deleteEverything(): Promise<void> {
     await this.replaceAll({});
+    await this.deleteFilesOfRecords();
+  }
+
+  /**
+   * The files that hold or name records, once the lists are empty: the attachments directory,
+   * the copies of an unreadable data file and the app's files in the temporary directory. With
+   * `keptFrom` (epoch milliseconds), attachments the lists name now, and those written at or
+   * after that moment, stay: for a deletion finished after the app went on.
+   */
+  async deleteFilesOfRecords(keptFrom: number | null = null): Promise<void> {
     const photos = this.attachmentsDirectory;
-    if (await this.fileSystem.exists(photos)) await this.fileSystem.deleteDirectory(photos);
+    if (await this.fileSystem.exists(photos)) {
+      if (keptFrom === null) await this.fileSystem.deleteDirectory(photos);
+      else await this.deleteAttachmentsBefore(keptFrom);
+    }
     const copyPrefix = baseName(this.dataFile) + '.corrupt-';
     for (const name of await this.fileSystem.list(this.dataDirectory)) {
       if (name.startsWith(copyPrefix)) await this.fileSystem.delete(joinPath(this.dataDirectory, name));
@@ -294,6 +337,16 @@ export class DataStore extends ChangeNotifier {
     }
   }
 
+  private async deleteAttachmentsBefore(keptFrom: number): Promise<void> {
+    const named = new Set(this._reminders.flatMap((r) => r.photos));
+    let kept = 0;
+    for (const entry of await this.fileSystem.listEntries(this.attachmentsDirectory)) {
+      if (!entry.isFile || named.has(entry.name) || entry.modifiedMs >= keptFrom) kept++;
+      else await this.fileSystem.delete(this.attachmentFile(entry.name));
+    }
+    if (kept === 0) await this.fileSystem.deleteDirectory(this.attachmentsDirectory);
+  }
+
   // ---- loading ----
 
   /**
@@ -304,11 +357,15 @@ export class DataStore extends ChangeNotifier {
    */
   async load(): Promise<LoadOutcome> {
     let outcome: LoadOutcome = 'read';
+    let missing = false;
     try {
       const text = await timePhaseAsync('data-file-read', () => this.fileSystem.readTextIfExists(this.dataFile));
+      missing = text === null;
       if (text === null) {
         this._reminders = NO_REMINDERS;
         outcome = (await this.loadUnfinishedReplacement()) ? 'read' : 'missing';
+        // No file reads as empty lists; an unfinished replacement is not the data file yet.
+        if (outcome === 'missing') this.onDisk = this.currentLists();
       } else {
         // Decoding holds the page for a while: what start-up started beside the read goes
         // first, so its own waits run during it.
@@ -318,14 +375,17 @@ export class DataStore extends ChangeNotifier {
           throw new RecordFormatError('the data file does not hold an object');
         }
         timePhase('data-file-records', () => this.loadFromMap(root as JsonObject));
+        this.onDisk = this.currentLists();
       }
     } catch (error) {
       log('Nivora: could not read data file: ' + errorText(error));
-      const asideError = await this.setUnreadableFileAside();
+      // With no data file the failure was its unfinished replacement's, which saves keep.
+      const asideError = missing ? null : await this.setUnreadableFileAside();
       if (asideError !== null) {
         log('Nivora: could not copy or move the unreadable data file aside, so it will not be replaced: ' + errorText(asideError));
       }
       this._reminders = NO_REMINDERS;
+      this.onDisk = null;
       outcome = 'unreadable';
     }
     this._loadOutcome = outcome;
@@ -336,16 +396,12 @@ export class DataStore extends ChangeNotifier {
   /**
    * With no data file, a complete ".tmp" beside it is the last save, cut off between the
    * removal of the old file and the rename (the next save then writes the data file). A
-   * ".tmp" that does not read whole is a first save cut short and is ignored.
+   * ".tmp" that does not read whole is a first save cut short and is ignored. A ".tmp" that
+   * cannot be read at all may be the only copy of the data: that failure is passed on.
    */
   private async loadUnfinishedReplacement(): Promise<boolean> {
     const tmp = this.dataFile + '.tmp';
-    let lists: DataLists | null;
-    try {
-      lists = readWholeDataFile(await this.fileSystem.readTextIfExists(tmp));
-    } catch {
-      return false;
-    }
+    const lists = readWholeDataFile(await this.fileSystem.readTextIfExists(tmp));
     if (lists === null) return false;
     [this._reminders, this._members, this._vehicles, this._expenses] = lists;
     log('Nivora: the data file was missing; loaded its unfinished replacement ' + tmp);
@@ -372,14 +428,52 @@ export class DataStore extends ChangeNotifier {
    */
   save(): Promise<void> {
     const text = this.encodeSnapshot();
+    const lists = this.currentLists();
+    return this.enqueue(async () => {
+      try {
+        await this.payOwedWork();
+      } catch (error) {
+        log('Nivora: data file not saved: what an operation cut short left to do could not be done: ' + errorText(error));
+        throw error;
+      }
+      await this.writeFile(text, lists);
+    });
+  }
+
+  private currentLists(): DataLists {
+    return [this._reminders, this._members, this._vehicles, this._expenses];
+  }
+
+  /**
+   * Takes over work that an operation which failed part-way still owes the files (a restore or
+   * a deletion to finish, a note to remove), work that must be done before anything saved
+   * later lands, so that no later start undoes what was saved. It is tried at once, in turn
+   * with the writes; while it fails, every save tries it again first and is refused. Resolves
+   * true once it is done, false when this first try failed.
+   */
+  owe(work: OwedWork): Promise<boolean> {
+    this.owed.push(work);
+    const attempt = this.enqueue(() => this.payOwedWork());
+    return attempt.then(
+      () => true,
+      (error: unknown) => {
+        log('Nivora: what an operation cut short left to do is not done yet: ' + errorText(error));
+        return false;
+      },
+    );
+  }
+
+  private async payOwedWork(): Promise<void> {
+    while (this.owed.length > 0) {
+      await this.owed[0]((lists) => this.writeFile(dataFileText(lists), lists));
+      this.owed.shift();
+    }
+  }
+
+  /** Runs `step` once every write requested before has finished, successful or not. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
     const previous = this._pendingWrite;
-    const write =
-      previous === null
-        ? this.writeFile(text)
-        : previous.then(
-            () => this.writeFile(text),
-            () => this.writeFile(text),
-          );
+    const write = previous === null ? step() : previous.then(step, step);
     this._pendingWrite = write;
     // Callers may ignore the completion; a failure is already logged.
     write.catch(() => {});
@@ -423,7 +517,8 @@ export class DataStore extends ChangeNotifier {
     }
   }
 
-  private async writeFile(text: string): Promise<void> {
+  /** Writes `text`, the data file's text of `lists`. */
+  private async writeFile(text: string, lists: DataLists): Promise<void> {
     if (this.unreadableKept) await this.retrySettingUnreadableFileAside();
     const tmp = this.dataFile + '.tmp';
     let writing = false;
@@ -431,12 +526,15 @@ export class DataStore extends ChangeNotifier {
     try {
       const dir = this.dataDirectory;
       if (dir !== '' && dir !== '/') await this.fileSystem.createDirectory(dir);
-      await this.putUnfinishedReplacementInPlace(tmp);
+      if (await this.putUnfinishedReplacementInPlace(tmp)) this.onDisk = null;
       writing = true;
       await this.fileSystem.writeText(tmp, text);
       wrote = true;
-      // Only this step replaces the data file, so a write cut short never damages it.
+      // Only this step replaces the data file, so a write cut short never damages it. A failed
+      // rename may have removed the old file, though.
+      this.onDisk = null;
       await this.fileSystem.rename(tmp, this.dataFile);
+      this.onDisk = lists;
     } catch (error) {
       log('Nivora: could not write data file: ' + errorText(error));
       // The ".tmp" written over held no other copy of anything, so what is left of it can go.
@@ -451,11 +549,12 @@ export class DataStore extends ChangeNotifier {
    * over it; while that cannot be done (or its state cannot be read) the save is refused.
    * A ".tmp" that does not read whole is a first save cut short and may be written over.
    */
-  private async putUnfinishedReplacementInPlace(tmp: string): Promise<void> {
-    if (await this.fileSystem.exists(this.dataFile)) return;
-    if (readWholeDataFile(await this.fileSystem.readTextIfExists(tmp)) === null) return;
+  private async putUnfinishedReplacementInPlace(tmp: string): Promise<boolean> {
+    if (await this.fileSystem.exists(this.dataFile)) return false;
+    if (readWholeDataFile(await this.fileSystem.readTextIfExists(tmp)) === null) return false;
     await this.fileSystem.rename(tmp, this.dataFile);
     log('Nivora: the data file was missing; put its unfinished replacement in place');
+    return true;
   }
 
   /**
@@ -527,6 +626,12 @@ export function readDataLists(root: JsonObject): DataLists {
     readList(root, 'vehicles', Vehicle.fromJson, NO_VEHICLES),
     newestFirst(readList(root, 'expenses', Expense.fromJson, NO_EXPENSES)),
   ];
+}
+
+/** The data file's text for four lists: what `DataStore.encodeSnapshot` gives for them. */
+export function dataFileText(lists: DataLists): string {
+  const [reminders, members, vehicles, expenses] = lists.map((list) => JSON.stringify(list.map((record) => record.toJson())));
+  return `{"version":${DATA_FILE_VERSION},"reminders":${reminders},"members":${members},"vehicles":${vehicles},"expenses":${expenses}}`;
 }
 
 /** The four lists of a data file's text, or null when there is no text or it does not read whole. */

@@ -1,7 +1,17 @@
 export { ChangeNotifier } from './changeNotifier';
 export type { Listener } from './changeNotifier';
-export { DataStore, DATA_FILE_NAME, DATA_FILE_VERSION, UnreadableDataFileError, isAppTemporaryFile, readDataLists } from './dataStore';
-export type { DataLists, DataStoreOptions, LoadOutcome } from './dataStore';
+export {
+  ACTION_LOG_FILE_NAME,
+  DataStore,
+  DATA_FILE_NAME,
+  DATA_FILE_VERSION,
+  TAKEN_LOG_SUFFIX,
+  UnreadableDataFileError,
+  dataFileText,
+  isAppTemporaryFile,
+  readDataLists,
+} from './dataStore';
+export type { DataLists, DataStoreOptions, LoadOutcome, OwedWork } from './dataStore';
 export { DELETE_ALL_NOTE_NAME, deleteAllData, finishInterruptedDeleteAll, hasInterruptedDeleteAll } from './deleteAll';
 export { deleteOrphanAttachments, isPdfAttachment, newAttachmentName, saveAttachmentFile } from './attachments';
 export type { AttachmentKind } from './attachments';
