@@ -12,9 +12,10 @@ import { quick } from './harness';
 // The peak memory of writing a backup (into a file, as the send flow does) and of reading one
 // (from its bytes to the contents a restore puts on the phone), each against the file's length.
 // A backup is one AES-GCM run over the whole archive, so its plaintext and its ciphertext are
-// both held once: about twice the file is the floor. Each run is a Node of its own, with the
-// file plugin answering as the phone's native side does (base64 across the bridge), so what
-// the phone would hold to talk to the plugin counts too.
+// both held once: about twice the file is the floor, and the platform's cipher may hold more
+// of its own (Node's decryption copies its input twice), so each figure is printed beside the
+// cipher's alone. Each run is a Node of its own, with the file plugin answering as the phone's
+// native side does (base64 across the bridge), so what talking to the plugin holds counts too.
 
 const MiB = 1024 * 1024;
 /** 64 photos of 1 MiB (4 in the quick run): random bytes, as a JPEG's are to deflate. */
@@ -74,19 +75,23 @@ async function run(root: string, ...args: string[]): Promise<Peak> {
   return JSON.parse(stdout.trim().split('\n').pop()!) as Peak;
 }
 
-function print(name: string, { peak, file }: Peak): number {
+function print(name: string, { peak, file }: Peak, cipher: Peak): number {
   const ratio = peak / file;
   const quickText = quick ? ' (quick run, a small backup)' : '';
-  console.log(`${name}: ratio ${ratio.toFixed(2)} (goal: <= 2.5) [${(peak / MiB).toFixed(1)} MiB at the peak vs a file of ${(file / MiB).toFixed(1)} MiB]${quickText}`);
+  console.log(
+    `${name}: ratio ${ratio.toFixed(2)} (goal: <= 2.5) [${(peak / MiB).toFixed(1)} MiB at the peak vs a file of ` +
+      `${(file / MiB).toFixed(1)} MiB; AES-GCM alone over as many bytes: ${(cipher.peak / cipher.file).toFixed(2)}]${quickText}`,
+  );
   return ratio;
 }
 
 test(`peak memory of writing and reading a backup of ${PHOTOS} MiB of photos, against the file's length`, async () => {
   const root = join(directory, 'phone');
   const data = household(root, PHOTOS);
+  const file = join(root, 'CACHE', BACKUP_NAME);
   const written = await run(root, 'write', data, BACKUP_NAME);
-  print('writing a backup (encodeBackup, then the file in the temporary directory)', written);
-  const read = await run(root, 'read', join(root, 'CACHE', BACKUP_NAME));
-  print('reading a backup (the file\'s bytes, then decodeBackup)', read);
+  print('writing a backup (encodeBackup, then the file in the temporary directory)', written, await run(root, 'seal', file));
+  const read = await run(root, 'read', file);
+  print("reading a backup (the file's bytes, then decodeBackup)", read, await run(root, 'open', file));
   expect(read.file).toBe(written.file);
 }, 600_000);

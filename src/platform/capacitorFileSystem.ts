@@ -4,6 +4,9 @@ import { concatBytes, decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSyst
 import { normalizePath } from './paths';
 import { phaseStart, recordPhase } from './timing';
 
+/** The most bytes handed to the native plugin in one call (as base64 text of 4/3 the length). */
+const WRITE_PIECE = 1024 * 1024;
+
 interface Roots {
   support: string;
   temporary: string;
@@ -90,9 +93,17 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   private async writeBytesAt(where: Location, bytes: Uint8Array): Promise<void> {
-    // The browser build keeps a blob as it is, so reading it back needs no base64 decoding.
-    const data = this.native ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await Filesystem.writeFile({ ...where, data, recursive: true });
+    if (!this.native) {
+      // The browser build keeps a blob as it is, so reading it back needs no base64 decoding.
+      await Filesystem.writeFile({ ...where, data: new Blob([bytes as Uint8Array<ArrayBuffer>]), recursive: true });
+      return;
+    }
+    // On the phone the bytes cross as base64 text: a large file goes in pieces, so that its
+    // text is never held whole beside it.
+    await Filesystem.writeFile({ ...where, data: toBase64(bytes.subarray(0, WRITE_PIECE)), recursive: true });
+    for (let at = WRITE_PIECE; at < bytes.length; at += WRITE_PIECE) {
+      await Filesystem.appendFile({ ...where, data: toBase64(bytes.subarray(at, at + WRITE_PIECE)) });
+    }
   }
 
   async appendText(path: string, text: string): Promise<void> {
