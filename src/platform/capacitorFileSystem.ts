@@ -32,7 +32,11 @@ interface Location {
 export class CapacitorFileSystem implements FileSystem {
   private roots: Promise<Roots> | null = null;
 
-  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+  /** `writePiece`: the most bytes handed to the phone's plugin in one call. */
+  constructor(
+    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly writePiece: number = WRITE_PIECE,
+  ) {}
 
   async supportDirectory(): Promise<string> {
     return (await this.resolveRoots()).support;
@@ -100,9 +104,10 @@ export class CapacitorFileSystem implements FileSystem {
     }
     // On the phone the bytes cross as base64 text: a large file goes in pieces, so that its
     // text is never held whole beside it.
-    await Filesystem.writeFile({ ...where, data: toBase64(bytes.subarray(0, WRITE_PIECE)), recursive: true });
-    for (let at = WRITE_PIECE; at < bytes.length; at += WRITE_PIECE) {
-      await Filesystem.appendFile({ ...where, data: toBase64(bytes.subarray(at, at + WRITE_PIECE)) });
+    const piece = this.writePiece;
+    await Filesystem.writeFile({ ...where, data: toBase64(bytes.subarray(0, piece)), recursive: true });
+    for (let at = piece; at < bytes.length; at += piece) {
+      await Filesystem.appendFile({ ...where, data: toBase64(bytes.subarray(at, at + piece)) });
     }
   }
 
