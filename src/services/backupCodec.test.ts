@@ -9,6 +9,7 @@ import {
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
+  attachmentOverflow,
   decodeBackup,
   encodeBackup,
   isBackupFile,
@@ -459,6 +460,67 @@ describe('the writer makes only backups the reader takes', () => {
     expect(entries).toHaveLength(3);
     for (const e of entries) expect(dosMoment(e.dosDate, e.dosTime)).toEqual(entryTime);
     expect((await decodeBackup(bytes, PASSWORD)).createdAt).toEqual(moment);
+  });
+});
+
+describe('room for one more attachment', () => {
+  const photoNames = (count: number) => Array.from({ length: count }, (_, i) => `p_${i}_0.jpg`);
+
+  /** A phone whose reminders name `named` files and which holds `unnamed` more, each of `size` bytes as listed. */
+  async function holding(named: string[], unnamed: string[], size = 1): Promise<Phone & { files: ListedSizes }> {
+    const files = new ListedSizes();
+    const p = await phoneWith(files, [new Reminder({ id: 'r', title: 'Bills', dueDate: new Date(2026, 0, 1), photos: named })]);
+    for (const name of [...named, ...unnamed]) {
+      files.seedBytes(p.store.attachmentFile(name), photoBytes);
+      files.sizes.set(name, size);
+    }
+    return { ...p, files };
+  }
+
+  /** The bytes of the data a backup of `p` would carry besides its files. */
+  const dataBytes = (p: Phone) => encodeUtf8(JSON.stringify(p.store.toJson())).length;
+
+  // A backup carries data.json and at most 9,999 files, 1,024 MB in all.
+  test.each<[string, () => Promise<[Phone, number]>, unknown]>([
+    ['the 9,999th file', async () => [await holding(photoNames(9_998), []), 1], null],
+    ['a 10,000th file', async () => [await holding(photoNames(9_999), []), 1], { kind: 'files', count: 9_999, most: 9_999 }],
+    [
+      'a file after one picked in this run that no reminder names yet',
+      async () => {
+        const p = await holding(photoNames(9_998), ['p_new_1.jpg']);
+        p.store.noteNewAttachment('p_new_1.jpg');
+        return [p, 1];
+      },
+      { kind: 'files', count: 9_999, most: 9_999 },
+    ],
+    ['a file beside files no reminder names, left for the next start', async () => [await holding(photoNames(9_998), ['p_old_1.jpg']), 1], null],
+    [
+      'a file that brings everything to exactly 1,024 MB',
+      async () => {
+        const p = await holding(photoNames(10), [], 100 * MiB);
+        return [p, 24 * MiB - dataBytes(p)];
+      },
+      null,
+    ],
+    [
+      'a file one byte more',
+      async () => {
+        const p = await holding(photoNames(10), [], 100 * MiB);
+        return [p, 24 * MiB - dataBytes(p) + 1];
+      },
+      { kind: 'bytes', total: 1024 * MiB + 1, most: 1024 * MiB },
+    ],
+    [
+      'a file beside a large one under a name no backup carries',
+      async () => {
+        const p = await holding(['bad name.jpg'], [], 1000 * MiB);
+        return [p, 100 * MiB];
+      },
+      null,
+    ],
+  ])('%s', async (_, arrange, expected) => {
+    const [p, size] = await arrange();
+    expect(await attachmentOverflow(p.store, size)).toEqual(expected);
   });
 });
 

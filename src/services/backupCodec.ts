@@ -187,16 +187,48 @@ interface PresentAttachment {
 async function presentAttachments(store: DataStore): Promise<PresentAttachment[]> {
   const named = attachmentNames(store.reminders);
   if (named.length === 0) return [];
-  const files = store.fileSystem;
-  const directory = store.attachmentsDirectory;
-  if (!(await files.exists(directory))) return [];
-  const listed = new Map<string, number | undefined>();
-  for (const entry of await files.listEntries(directory)) if (entry.isFile) listed.set(baseName(entry.name), entry.size);
+  const listed = await attachmentFiles(store);
   const present: PresentAttachment[] = [];
   for (const [name, reminder] of named) {
     if (listed.has(name)) present.push({ name, reminder, size: listed.get(name) });
   }
   return present;
+}
+
+/** The plain files of the attachments directory by name, with their listed sizes. */
+async function attachmentFiles(store: DataStore): Promise<Map<string, number | undefined>> {
+  const files = store.fileSystem;
+  const directory = store.attachmentsDirectory;
+  const listed = new Map<string, number | undefined>();
+  if (!(await files.exists(directory))) return listed;
+  for (const entry of await files.listEntries(directory)) if (entry.isFile) listed.set(baseName(entry.name), entry.size);
+  return listed;
+}
+
+/** What one more attachment would take past what a backup carries: its number of files, or its bytes. */
+export type AttachmentOverflow =
+  | { readonly kind: 'files'; readonly count: number; readonly most: number }
+  | { readonly kind: 'bytes'; readonly total: number; readonly most: number };
+
+/**
+ * Whether a new attachment of `size` bytes would take the attachments past what one backup
+ * carries, counted with the data and every file a backup would hold: those the reminders name
+ * and those picked in this run (a form not saved yet names them soon). Null when it fits.
+ * Files whose size the platform does not list count as files only.
+ */
+export async function attachmentOverflow(store: DataStore, size: number): Promise<AttachmentOverflow | null> {
+  const named = new Set(attachmentNames(store.reminders).map(([name]) => name));
+  let count = 0;
+  let total = encodeUtf8(JSON.stringify(store.toJson())).length + size;
+  for (const [name, listed] of await attachmentFiles(store)) {
+    if (!isBackupPhotoName(name) || !(named.has(name) || store.isNewAttachment(name))) continue;
+    count++;
+    total += listed ?? 0;
+  }
+  const mostFiles = backupLimits.maxEntries - 1;
+  if (count + 1 > mostFiles) return { kind: 'files', count, most: mostFiles };
+  if (total > backupLimits.maxTotalBytes) return { kind: 'bytes', total, most: backupLimits.maxTotalBytes };
+  return null;
 }
 
 const removeSome = 'Remove some photos or PDFs from your reminders, then try again.';
