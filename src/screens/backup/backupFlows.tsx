@@ -122,7 +122,7 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
     contents = await runWithProgress(
       page,
       () => {
-        // Handed over: the reader lets the file go once it is decrypted, so the two are not held with the photos.
+        // Handed over: the reader lets the file go once the cipher has its own copy, so it is not held beside the photos.
         const whole = bytes!;
         bytes = null;
         return decodeBackup(whole, password);
