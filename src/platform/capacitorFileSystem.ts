@@ -1,8 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { concatBytes, decodeUtf8, encodeUtf8, type DirectoryEntry, type FileSystem } from './fileSystem';
+import { errorText, log } from './log';
 import { normalizePath } from './paths';
 import { phaseStart, recordPhase } from './timing';
+
+/** The most bytes handed to the native plugin in one call (as base64 text of 4/3 the length). */
+const WRITE_PIECE = 1024 * 1024;
 
 interface Roots {
   support: string;
@@ -28,8 +32,14 @@ interface Location {
  */
 export class CapacitorFileSystem implements FileSystem {
   private roots: Promise<Roots> | null = null;
+  /** The last append asked for on each path (settled either way), which the next one waits for. */
+  private readonly appends = new Map<string, Promise<void>>();
 
-  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+  /** `writePiece`: the most bytes handed to the phone's plugin in one call. */
+  constructor(
+    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly writePiece: number = WRITE_PIECE,
+  ) {}
 
   async supportDirectory(): Promise<string> {
     return (await this.resolveRoots()).support;
@@ -92,12 +102,34 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   private async writeBytesAt(where: Location, bytes: Uint8Array): Promise<void> {
-    // The browser build keeps a blob as it is, so reading it back needs no base64 decoding.
-    const data = this.native ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await Filesystem.writeFile({ ...where, data, recursive: true });
+    if (!this.native) {
+      // The browser build keeps a blob as it is, so reading it back needs no base64 decoding.
+      await Filesystem.writeFile({ ...where, data: new Blob([bytes as Uint8Array<ArrayBuffer>]), recursive: true });
+      return;
+    }
+    // On the phone the bytes cross as base64 text: a large file goes in pieces, so that its
+    // text is never held whole beside it.
+    const piece = this.writePiece;
+    await Filesystem.writeFile({ ...where, data: toBase64(bytes.subarray(0, piece)), recursive: true });
+    for (let at = piece; at < bytes.length; at += piece) {
+      await Filesystem.appendFile({ ...where, data: toBase64(bytes.subarray(at, at + piece)) });
+    }
   }
 
-  async appendText(path: string, text: string): Promise<void> {
+  appendText(path: string, text: string): Promise<void> {
+    // An append looks at what is there before it adds, so two at once on one file would both
+    // start from the same content and one line would be lost: they take turns, file by file.
+    const key = normalizePath(path);
+    const append = (this.appends.get(key) ?? Promise.resolve()).then(() => this.appendNow(path, text));
+    const turn = append.catch(() => {});
+    this.appends.set(key, turn);
+    void turn.then(() => {
+      if (this.appends.get(key) === turn) this.appends.delete(key);
+    });
+    return append;
+  }
+
+  private async appendNow(path: string, text: string): Promise<void> {
     const where = await this.locate(path);
     const exists = await this.existsAt(where);
     if (!this.native) {
@@ -124,6 +156,7 @@ export class CapacitorFileSystem implements FileSystem {
     const target = await this.locate(to);
     // The plugin would merge into a directory already there; refuse that, as the contract says.
     if (await this.existsAt(target)) throw new Error('Something is in the way: ' + normalizePath(to));
+    if (!this.native) return moveDirectoryInBrowser(source, target);
     await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory });
   }
 
@@ -227,6 +260,56 @@ export function isNotFound(error: unknown): boolean {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (code === NOT_FOUND_CODE) return true;
   return typeof message === 'string' && /\bdoes not exist\b|\bENOENT\b|No such file or directory/i.test(message);
+}
+
+/**
+ * A directory moved in the browser build, whole or not at all. The plugin's own move deletes
+ * each file before it writes the copy, so a write failing part-way loses that file. Here every
+ * file is copied first and the old ones deleted after; a failure while copying removes the
+ * copies, one while deleting puts back what was deleted. Should that tidying fail too, every
+ * file is still in one of the two places.
+ */
+async function moveDirectoryInBrowser(source: Location, target: Location): Promise<void> {
+  const inside = (where: Location, path: string): Location => ({ ...where, path: path === '' ? where.path : where.path + '/' + path });
+  const copy = (from: Location, to: Location, path: string) =>
+    Filesystem.copy({ from: inside(from, path).path, to: inside(to, path).path, directory: from.directory, toDirectory: to.directory });
+  const directories = [''];
+  const files: string[] = [];
+  for (let i = 0; i < directories.length; i++) {
+    for (const entry of (await Filesystem.readdir(inside(source, directories[i]))).files) {
+      const path = directories[i] === '' ? entry.name : directories[i] + '/' + entry.name;
+      (entry.type === 'directory' ? directories : files).push(path);
+    }
+  }
+  try {
+    for (const directory of directories) await Filesystem.mkdir({ ...inside(target, directory), recursive: true });
+    for (const file of files) await copy(source, target, file);
+  } catch (error) {
+    await tidyAfterFailedMove('removing the copies', () => Filesystem.rmdir({ ...target, recursive: true }));
+    throw error;
+  }
+  const deleted: string[] = [];
+  try {
+    for (const file of files) {
+      await Filesystem.deleteFile(inside(source, file));
+      deleted.push(file);
+    }
+    await Filesystem.rmdir({ ...source, recursive: true });
+  } catch (error) {
+    await tidyAfterFailedMove('putting back the moved files', async () => {
+      for (const file of deleted) await copy(target, source, file);
+      await Filesystem.rmdir({ ...target, recursive: true });
+    });
+    throw error;
+  }
+}
+
+async function tidyAfterFailedMove(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`Nivora: moving a directory failed, and then ${step} failed too: ${errorText(error)}`);
+  }
 }
 
 /** The text as the UTF-8 decoder of the byte path gives it: a leading byte order mark is not part of it. */

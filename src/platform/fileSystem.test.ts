@@ -187,3 +187,16 @@ test('CapacitorFileSystem on the phone reads text as the UTF-8 text the plugin g
   await expect(new CapacitorFileSystem(false).readText(joinPath(dir, 'phone.json'))).rejects.toThrow();
   await phone.delete(joinPath(dir, 'phone.json'));
 });
+
+// The phone's plugin takes base64 text; a large file crosses in pieces (the browser build of the
+// plugin plays the phone's here, appending base64 to base64). Pieces of 6 bytes here, each
+// length at a piece's edge.
+test.each([0, 1, 6, 7, 20])('CapacitorFileSystem on the phone writes %i bytes whole, in pieces', async (length) => {
+  const phone = new CapacitorFileSystem(true, 6);
+  const file = joinPath(await phone.supportDirectory(), 'pieces/backup.qvbk');
+  const bytes = Uint8Array.from({ length }, (_, i) => 200 + i);
+  await phone.writeBytes(file, Uint8Array.of(9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9));
+  await phone.writeBytes(file, bytes);
+  expect(await phone.readBytes(file)).toEqual(bytes);
+  await phone.deleteDirectory(parentPath(file));
+});

@@ -9,6 +9,7 @@ import {
   applyBackup,
   clearInterruptedRestore,
   finishInterruptedRestore,
+  attachmentOverflow,
   decodeBackup,
   encodeBackup,
   isBackupFile,
@@ -355,7 +356,7 @@ const MiB = 1024 * 1024;
 
 /** A phone whose attachments directory lists sizes its memory does not hold, to stand for files too big to make. */
 class ListedSizes extends MemoryFileSystem {
-  readonly sizes = new Map<string, number>();
+  readonly sizes = new Map<string, number | undefined>();
   override async listEntries(path: string) {
     return (await super.listEntries(path)).map((e) => (this.sizes.has(e.name) ? { ...e, size: this.sizes.get(e.name) } : e));
   }
@@ -459,6 +460,142 @@ describe('the writer makes only backups the reader takes', () => {
     expect(entries).toHaveLength(3);
     for (const e of entries) expect(dosMoment(e.dosDate, e.dosTime)).toEqual(entryTime);
     expect((await decodeBackup(bytes, PASSWORD)).createdAt).toEqual(moment);
+  });
+});
+
+describe('room for one more attachment', () => {
+  const photoNames = (count: number) => Array.from({ length: count }, (_, i) => `p_${i}_0.jpg`);
+
+  /** A phone whose reminders name `named` files and which holds `unnamed` more, each of `size` bytes as listed. */
+  async function holding(named: string[], unnamed: string[], size = 1): Promise<Phone & { files: ListedSizes }> {
+    const files = new ListedSizes();
+    const p = await phoneWith(files, [new Reminder({ id: 'r', title: 'Bills', dueDate: new Date(2026, 0, 1), photos: named })]);
+    for (const name of [...named, ...unnamed]) {
+      files.seedBytes(p.store.attachmentFile(name), photoBytes);
+      files.sizes.set(name, size);
+    }
+    return { ...p, files };
+  }
+
+  /** The bytes of the data a backup of `p` would carry besides its files. */
+  const dataBytes = (p: Phone) => encodeUtf8(JSON.stringify(p.store.toJson())).length;
+
+  // A backup carries data.json and at most 9,999 files, 1,024 MB in all.
+  test.each<[string, () => Promise<[Phone, number]>, unknown]>([
+    ['the 9,999th file', async () => [await holding(photoNames(9_998), []), 1], null],
+    ['a 10,000th file', async () => [await holding(photoNames(9_999), []), 1], { kind: 'files', count: 9_999, most: 9_999 }],
+    [
+      'a file after one picked in this run that no reminder names yet',
+      async () => {
+        const p = await holding(photoNames(9_998), ['p_new_1.jpg']);
+        p.store.noteNewAttachment('p_new_1.jpg');
+        return [p, 1];
+      },
+      { kind: 'files', count: 9_999, most: 9_999 },
+    ],
+    ['a file beside files no reminder names, left for the next start', async () => [await holding(photoNames(9_998), ['p_old_1.jpg']), 1], null],
+    [
+      'a file that brings everything to exactly 1,024 MB',
+      async () => {
+        const p = await holding(photoNames(10), [], 100 * MiB);
+        return [p, 24 * MiB - dataBytes(p)];
+      },
+      null,
+    ],
+    [
+      'a file one byte more',
+      async () => {
+        const p = await holding(photoNames(10), [], 100 * MiB);
+        return [p, 24 * MiB - dataBytes(p) + 1];
+      },
+      { kind: 'bytes', total: 1024 * MiB + 1, most: 1024 * MiB },
+    ],
+    [
+      'a file beside a large one under a name no backup carries',
+      async () => {
+        const p = await holding(['bad name.jpg'], [], 1000 * MiB);
+        return [p, 100 * MiB];
+      },
+      null,
+    ],
+  ])('%s', async (_, arrange, expected) => {
+    const [p, size] = await arrange();
+    expect(await attachmentOverflow(p.store, size)).toEqual(expected);
+  });
+});
+
+describe('the writer holds the archive once', () => {
+  /** Bytes that deflate cannot shrink, as a photo's. */
+  function noise(length: number, seed: number): Uint8Array {
+    const bytes = new Uint8Array(length);
+    let x = seed;
+    for (let i = 0; i < length; i++) {
+      x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+      bytes[i] = x >>> 24;
+    }
+    return bytes;
+  }
+
+  // The archive is built in room sized from the listed lengths; a listing that says less, or
+  // nothing, makes it grow as it goes. Files and data.json span many of the deflater's pieces.
+  test.each<[string, (size: number) => number | undefined]>([
+    ['the listed sizes', (size) => size],
+    ['sizes listed smaller than the files', () => 1],
+    ['no sizes listed', () => undefined],
+  ])('with %s, every file and data.json are written whole, for Node and for the reader', async (_, listed) => {
+    const files = new ListedSizes();
+    const notes = 'A long note that travels in data.json. '.repeat(4000);
+    const photos: [string, Uint8Array][] = [
+      ['p_1_1.jpg', noise(200_000, 1)],
+      ['d_2_2.pdf', noise(65_536, 2)],
+      ['p_3_3.jpg', noise(70_001, 3)],
+      ['p_4_4.jpg', new Uint8Array(0)],
+    ];
+    const reminder = new Reminder({ id: 'r', title: 'Bills', dueDate: new Date(2026, 0, 1), notes, photos: photos.map(([name]) => name) });
+    const p = await phoneWith(files, [reminder]);
+    for (const [name, bytes] of photos) {
+      files.seedBytes(p.store.attachmentFile(name), bytes);
+      files.sizes.set(name, listed(bytes.length));
+    }
+    const file = await encodeBackup(createdAt, PASSWORD, p.settings, p.store);
+
+    const entries = handUnzip(handOpen(file, PASSWORD));
+    expect(entries.map((e) => e.name)).toEqual(['data.json', ...photos.map(([name]) => 'photos/' + name)]);
+    expect(JSON.parse(entries[0].data.toString('utf8')).reminders[0].notes).toBe(notes);
+    for (const [i, [, bytes]] of photos.entries()) expect(new Uint8Array(entries[i + 1].data)).toEqual(bytes);
+    const contents = await decodeBackup(file, PASSWORD);
+    expect([...contents.photos]).toEqual(photos);
+    expect(contents.reminders[0].notes).toBe(notes);
+  });
+
+  // Where the platform can free a buffer at once (ArrayBuffer.prototype.transfer, here played
+  // by structuredClone, which detaches it), the codec frees its own stages: never the caller's
+  // file, and never one that a photo still views.
+  test('stages freed at once where the platform can: the caller\'s file stays whole and reads twice', async () => {
+    // The test's own buffers and Web Crypto's may come from two realms.
+    const protos = [...new Set([ArrayBuffer.prototype, Object.getPrototypeOf(await crypto.subtle.digest('SHA-256', new Uint8Array(0)))])];
+    const freed: ArrayBuffer[] = [];
+    for (const proto of protos) {
+      proto.transfer = function (this: ArrayBuffer, length: number) {
+        freed.push(this);
+        return structuredClone(this, { transfer: [this] }).slice(0, length);
+      };
+    }
+    try {
+      const source = await fullPhone();
+      const file = await encodeBackup(createdAt, PASSWORD, source.settings, source.store);
+      expect(freed).toHaveLength(2);
+      for (let read = 1; read <= 2; read++) {
+        const contents = await decodeBackup(file, PASSWORD);
+        expect(contents.photos.get('p_1700000000000_42.jpg')).toEqual(photoBytes);
+        expect(contents.photos.get('d_1700000000001_7.pdf')).toEqual(pdfBytes);
+        expect(freed).toHaveLength(2 + read);
+      }
+      expect(freed.every((b) => b.byteLength === 0) && !freed.includes(file.buffer as ArrayBuffer)).toBe(true);
+      expect(handUnzip(handOpen(file, PASSWORD))).toHaveLength(3);
+    } finally {
+      for (const proto of protos) delete proto.transfer;
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { formatMoment, parseMoment, type JsonObject, type Reminder } from '../mo
 import { baseName, encodeUtf8 } from '../platform';
 import { isPdfAttachment, readDataLists, type DataLists, type DataStore, type Settings } from '../store';
 import { settingsSnapshot } from './backupSettings';
-import { ZipReader, ZipWriter, type ZipEntry } from './zipArchive';
+import { ZipReader, ZipWriter, zipLengthBound, type ZipEntry } from './zipArchive';
 
 /** "QUORVANE-BACKUP" and a line feed: the first 16 bytes of every backup file. */
 export const backupMagic: Uint8Array = /* @__PURE__ */ encodeUtf8('QUORVANE-BACKUP\n');
@@ -121,10 +121,14 @@ export async function encodeBackup(
   const attachments = await presentAttachments(store);
   checkBackupSize(data.length, attachments);
 
-  const zip = new ZipWriter(createdAt);
+  // Room for the whole archive at once, from the listed sizes: it is built in one buffer.
+  const expected = [{ name: DATA_ENTRY, size: data.length }];
+  for (const { name, size } of attachments) if (size !== undefined) expected.push({ name: PHOTO_PREFIX + name, size });
+  const zip = new ZipWriter(createdAt, zipLengthBound(expected));
   zip.add(DATA_ENTRY, data, DATA_LEVEL);
   const files = store.fileSystem;
   let total = data.length;
+  // One file at a time, each let go of once the archive holds it.
   for (const attachment of attachments) {
     const bytes = await files.readBytes(store.attachmentFile(attachment.name));
     // Checked again on the bytes themselves: a file may have grown since it was listed.
@@ -133,26 +137,42 @@ export async function encodeBackup(
     checkTotal(total);
     zip.add(PHOTO_PREFIX + attachment.name, bytes, PHOTO_LEVEL);
   }
-  const plain = zip.finish();
-  if (OVERHEAD + plain.length > maxBackupFileBytes) {
-    throw new BackupTooLargeError(
-      `the backup would be ${megabytesText(OVERHEAD + plain.length)}, more than the ${megabytesText(maxBackupFileBytes)} a backup file can be. ${removeSome}`,
-    );
-  }
-
   const salt = crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
-  const key = await aesKey(password, salt, 'encrypt');
-  const sealed = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, buffer(plain)),
-  );
+  const { sealing } = await startSealing(zip, password, salt, nonce);
+  const sealed = new Uint8Array(await sealing);
+  await nextTask();
   const out = new Uint8Array(HEADER_LENGTH + NONCE_LENGTH + sealed.length);
   out.set(backupMagic, 0);
   out[backupMagic.length] = backupFormatVersion;
   out.set(salt, backupMagic.length + 1);
   out.set(nonce, HEADER_LENGTH);
   out.set(sealed, HEADER_LENGTH + NONCE_LENGTH);
+  release(sealed);
   return out;
+}
+
+/**
+ * Finishes the archive, derives the key and starts the cipher over the archive, then lets the
+ * archive go: the cipher holds its own copy. The cipher's result comes back unawaited, so that
+ * this frame, the only holder of the archive, has ended while the cipher works.
+ */
+async function startSealing(
+  zip: ZipWriter,
+  password: string,
+  salt: Uint8Array,
+  nonce: Uint8Array,
+): Promise<{ sealing: Promise<ArrayBuffer> }> {
+  const plain = zip.finish();
+  if (OVERHEAD + plain.length > maxBackupFileBytes) {
+    throw new BackupTooLargeError(
+      `the backup would be ${megabytesText(OVERHEAD + plain.length)}, more than the ${megabytesText(maxBackupFileBytes)} a backup file can be. ${removeSome}`,
+    );
+  }
+  const key = await aesKey(password, salt, 'encrypt');
+  const sealing = crypto.subtle.encrypt({ name: 'AES-GCM', iv: buffer(nonce), tagLength: TAG_LENGTH * 8 }, key, buffer(plain));
+  release(plain);
+  return { sealing };
 }
 
 /** An attachment file that goes into a backup: its name, the first reminder naming it, its listed size. */
@@ -167,16 +187,48 @@ interface PresentAttachment {
 async function presentAttachments(store: DataStore): Promise<PresentAttachment[]> {
   const named = attachmentNames(store.reminders);
   if (named.length === 0) return [];
-  const files = store.fileSystem;
-  const directory = store.attachmentsDirectory;
-  if (!(await files.exists(directory))) return [];
-  const listed = new Map<string, number | undefined>();
-  for (const entry of await files.listEntries(directory)) if (entry.isFile) listed.set(baseName(entry.name), entry.size);
+  const listed = await attachmentFiles(store);
   const present: PresentAttachment[] = [];
   for (const [name, reminder] of named) {
     if (listed.has(name)) present.push({ name, reminder, size: listed.get(name) });
   }
   return present;
+}
+
+/** The plain files of the attachments directory by name, with their listed sizes. */
+async function attachmentFiles(store: DataStore): Promise<Map<string, number | undefined>> {
+  const files = store.fileSystem;
+  const directory = store.attachmentsDirectory;
+  const listed = new Map<string, number | undefined>();
+  if (!(await files.exists(directory))) return listed;
+  for (const entry of await files.listEntries(directory)) if (entry.isFile) listed.set(baseName(entry.name), entry.size);
+  return listed;
+}
+
+/** What one more attachment would take past what a backup carries: its number of files, or its bytes. */
+export type AttachmentOverflow =
+  | { readonly kind: 'files'; readonly count: number; readonly most: number }
+  | { readonly kind: 'bytes'; readonly total: number; readonly most: number };
+
+/**
+ * Whether a new attachment of `size` bytes would take the attachments past what one backup
+ * carries, counted with the data and every file a backup would hold: those the reminders name
+ * and those picked in this run (a form not saved yet names them soon). Null when it fits.
+ * Files whose size the platform does not list count as files only.
+ */
+export async function attachmentOverflow(store: DataStore, size: number): Promise<AttachmentOverflow | null> {
+  const named = new Set(attachmentNames(store.reminders).map(([name]) => name));
+  let count = 0;
+  let total = encodeUtf8(JSON.stringify(store.toJson())).length + size;
+  for (const [name, listed] of await attachmentFiles(store)) {
+    if (!isBackupPhotoName(name) || !(named.has(name) || store.isNewAttachment(name))) continue;
+    count++;
+    total += listed ?? 0;
+  }
+  const mostFiles = backupLimits.maxEntries - 1;
+  if (count + 1 > mostFiles) return { kind: 'files', count, most: mostFiles };
+  if (total > backupLimits.maxTotalBytes) return { kind: 'bytes', total, most: backupLimits.maxTotalBytes };
+  return null;
 }
 
 const removeSome = 'Remove some photos or PDFs from your reminders, then try again.';
@@ -254,23 +306,16 @@ export function isBackupFile(bytes: Uint8Array): boolean {
  * with another error for anything else wrong behind a correct password. Every record is read,
  * so a backup that fails here can change nothing.
  */
-export async function decodeBackup(bytes: Uint8Array, password: string): Promise<BackupContents> {
-  if (!isBackupFile(bytes)) throw new BackupError(notABackup);
-  if (bytes[backupMagic.length] !== backupFormatVersion) throw new BackupError(newerBackup);
-  if (bytes.length > maxBackupFileBytes) throw new Error('the file is too large to be a backup');
-  const salt = bytes.subarray(backupMagic.length + 1, HEADER_LENGTH);
-  const nonce = bytes.subarray(HEADER_LENGTH, HEADER_LENGTH + NONCE_LENGTH);
-  const sealed = bytes.subarray(HEADER_LENGTH + NONCE_LENGTH);
+export function decodeBackup(bytes: Uint8Array, password: string): Promise<BackupContents> {
+  // Not itself async: an async function keeps its arguments to its end, and the file must not
+  // stay beside the plaintext and the photos. The holder is emptied once the cipher has its copy.
+  return readBackup({ bytes }, password);
+}
 
-  let plain: Uint8Array;
-  try {
-    const key = await aesKey(password, salt, 'decrypt');
-    plain = new Uint8Array(
-      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce), tagLength: TAG_LENGTH * 8 }, key, buffer(sealed)),
-    );
-  } catch {
-    throw new BackupError(wrongPassword);
-  }
+async function readBackup(file: { bytes: Uint8Array }, password: string): Promise<BackupContents> {
+  const plain = await decryptBackup(file, password);
+  // The cipher lets go of its copy of the file with its task.
+  await nextTask();
 
   const zip = new ZipReader(plain, backupLimits);
   let dataEntry: ZipEntry | null = null;
@@ -309,7 +354,43 @@ export async function decodeBackup(bytes: Uint8Array, password: string): Promise
   if (typeof createdAtText !== 'string') throw new Error('data.json: "createdAt" must be a text');
   const createdAt = createdAtText === '' ? null : parseMoment(createdAtText);
 
+  // Every photo is a copy of its own and data.json is read: the archive goes.
+  release(plain);
   return { data, reminders: lists[0], lists, settings, photos, createdAt };
+}
+
+/** The plaintext of a backup file, after the checks that need no key. */
+async function decryptBackup(file: { bytes: Uint8Array }, password: string): Promise<Uint8Array> {
+  const { opening } = await startOpening(file, password);
+  try {
+    return new Uint8Array(await opening);
+  } catch {
+    throw new BackupError(wrongPassword);
+  }
+}
+
+/**
+ * Checks the file, derives the key and starts the cipher, then empties `file`. The cipher's
+ * result comes back unawaited, so that this frame and what it holds of the file have ended
+ * while the cipher works.
+ */
+async function startOpening(file: { bytes: Uint8Array }, password: string): Promise<{ opening: Promise<ArrayBuffer> }> {
+  const bytes = file.bytes;
+  if (!isBackupFile(bytes)) throw new BackupError(notABackup);
+  if (bytes[backupMagic.length] !== backupFormatVersion) throw new BackupError(newerBackup);
+  if (bytes.length > maxBackupFileBytes) throw new Error('the file is too large to be a backup');
+  const salt = bytes.subarray(backupMagic.length + 1, HEADER_LENGTH);
+  const nonce = bytes.subarray(HEADER_LENGTH, HEADER_LENGTH + NONCE_LENGTH);
+  let opening: Promise<ArrayBuffer>;
+  try {
+    const key = await aesKey(password, salt, 'decrypt');
+    const sealed = bytes.subarray(HEADER_LENGTH + NONCE_LENGTH);
+    opening = crypto.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce), tagLength: TAG_LENGTH * 8 }, key, buffer(sealed));
+  } catch {
+    throw new BackupError(wrongPassword);
+  }
+  file.bytes = EMPTY;
+  return { opening };
 }
 
 const strictUtf8 = /* @__PURE__ */ new TextDecoder('utf-8', { fatal: true });
@@ -333,6 +414,34 @@ function readDataJson(bytes: Uint8Array): JsonObject {
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const EMPTY = new Uint8Array(0);
+
+/**
+ * Lets go of a buffer of this module's own at once where the platform can (an ArrayBuffer
+ * transferred to nothing frees its memory), else at the next collection. The ciphers allocate
+ * their output outside the garbage collector's reach, so waiting for it is not enough there.
+ */
+function release(bytes: Uint8Array): void {
+  const owner = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer; detached?: boolean };
+  if (typeof owner.transfer === 'function' && owner.detached !== true) owner.transfer(0);
+}
+
+/**
+ * Waits for the next task. The platform's cipher keeps its copy of its input until its own
+ * task has ended, so a whole-file buffer made before then would sit beside that copy.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      port2.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
 /** The bytes as Web Crypto's own buffer type wants them (no copy). */

@@ -83,6 +83,7 @@ export type { NotificationActionHandler } from './notificationService';
 export {
   BackupError,
   BackupTooLargeError,
+  attachmentOverflow,
   backupFormatVersion,
   backupLimits,
   backupMagic,
@@ -95,7 +96,7 @@ export {
   maxBackupFileBytes,
   megabytesText,
 } from './backupCodec';
-export type { BackupContents } from './backupCodec';
+export type { AttachmentOverflow, BackupContents } from './backupCodec';
 export { restoreSettings, settingsSnapshot, settingsTable } from './backupSettings';
 export type { SettingKind } from './backupSettings';
 export {

@@ -7,27 +7,38 @@ import { Inflate, Zip, ZipDeflate } from 'fflate';
 const REGULAR_FILE_ATTRS = 0o100644 << 16;
 const UNIX = 3;
 
-/** Builds an archive entry by entry; every entry is deflated and stored as a regular file of mode 0644. */
+/** Input handed to the deflater at a time, so that neither it nor its output holds a whole file. */
+const DEFLATE_STEP = 64 * 1024;
+const EMPTY = new Uint8Array(0);
+
+/**
+ * Builds an archive entry by entry; every entry is deflated and stored as a regular file of
+ * mode 0644. The archive grows in one buffer, sized up front from the length the caller
+ * expects (see `zipLengthBound`), so it is never held twice while it is built.
+ */
 export class ZipWriter {
-  private readonly chunks: Uint8Array[] = [];
+  private out: Uint8Array;
   private length = 0;
-  private done: Uint8Array | null = null;
+  private ended = false;
   private failure: Error | null = null;
   private readonly zip = new Zip((error, chunk, final) => {
     if (error) {
       this.failure = error;
       return;
     }
-    this.chunks.push(chunk);
-    this.length += chunk.length;
-    if (final) this.done = joinChunks(this.chunks, this.length);
+    this.append(chunk);
+    if (final) this.ended = true;
   });
 
   private readonly modified: Date;
 
-  /** `modified` dates every entry; a moment outside what a zip date holds takes the nearest one it does. */
-  constructor(modified: Date) {
+  /**
+   * `modified` dates every entry; a moment outside what a zip date holds takes the nearest one
+   * it does. `expectedLength` is room made at once; an archive that outgrows it still grows.
+   */
+  constructor(modified: Date, expectedLength = 0) {
     this.modified = zipTime(modified);
+    this.out = new Uint8Array(expectedLength);
   }
 
   /** Adds one entry. Level 0 still writes deflate (stored blocks), which the format asks for. */
@@ -37,21 +48,52 @@ export class ZipWriter {
     entry.attrs = REGULAR_FILE_ATTRS;
     entry.mtime = this.modified;
     this.zip.add(entry);
-    entry.push(bytes, true);
+    if (bytes.length === 0) entry.push(bytes, true);
+    for (let at = 0; at < bytes.length; at += DEFLATE_STEP) {
+      entry.push(bytes.subarray(at, at + DEFLATE_STEP), at + DEFLATE_STEP >= bytes.length);
+    }
     this.check();
   }
 
-  /** The whole archive. */
+  /** The whole archive, a view of the writer's buffer, which the writer lets go of: it is the caller's now. */
   finish(): Uint8Array {
     this.zip.end();
     this.check();
-    if (this.done === null) throw new Error('the zip archive was not completed');
-    return this.done;
+    if (!this.ended) throw new Error('the zip archive was not completed');
+    const archive = this.out.subarray(0, this.length);
+    this.out = EMPTY;
+    return archive;
+  }
+
+  private append(chunk: Uint8Array): void {
+    const needed = this.length + chunk.length;
+    if (needed > this.out.length) {
+      const next = new Uint8Array(Math.max(needed, this.out.length * 2));
+      next.set(this.out.subarray(0, this.length));
+      this.out = next;
+    }
+    this.out.set(chunk, this.length);
+    this.length = needed;
   }
 
   private check(): void {
     if (this.failure !== null) throw this.failure;
   }
+}
+
+/**
+ * The longest archive `ZipWriter` makes of entries with these names and lengths: each entry's
+ * content with deflate's framing at its worst (stored blocks, or slightly more for a level
+ * that finds nothing to shrink), its local and central headers and data descriptor, and the
+ * end record.
+ */
+export function zipLengthBound(entries: readonly { readonly name: string; readonly size: number }[]): number {
+  let total = EOCD_SIZE;
+  for (const { name, size } of entries) {
+    const nameBytes = nameEncoder.encode(name).length;
+    total += size + Math.ceil(size / 512) + 1024 + 2 * (46 + nameBytes) + 16;
+  }
+  return total;
 }
 
 /**
@@ -117,6 +159,7 @@ interface Located extends ZipEntry {
 }
 
 const nameDecoder = /* @__PURE__ */ new TextDecoder('utf-8');
+const nameEncoder = /* @__PURE__ */ new TextEncoder();
 
 /**
  * Reads a zip archive held in memory. The entries come from the central directory in its
@@ -295,15 +338,4 @@ function grow(buffer: Uint8Array, used: number, needed: number, claimed: number,
   const next = new Uint8Array(size);
   next.set(buffer.subarray(0, used));
   return next;
-}
-
-function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }

@@ -438,4 +438,9 @@ export const hindiTexts: Readonly<Record<string, string>> = Object.freeze({
   // Added: attachments too large for a backup
   'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
     'यह फ़ाइल {size} की है, जोड़ने के लिए बहुत बड़ी है। बैकअप में {limit} तक की फ़ाइलें ही आ सकती हैं।',
+  // Added: attachments past what one backup carries
+  'A backup can carry up to {most} photos and PDFs, and your reminders already have {count}. Remove some photos or PDFs from your reminders, then try again.':
+    'एक बैकअप में {most} फ़ोटो और PDF तक ही आ सकती हैं, और आपके रिमाइंडरों में पहले से {count} हैं। अपने रिमाइंडरों से कुछ फ़ोटो या PDF हटाएँ, फिर दोबारा कोशिश करें।',
+  'With this file, your photos, PDFs and data would come to {size}, more than the {most} a backup can carry. Remove some photos or PDFs from your reminders, then try again.':
+    'इस फ़ाइल के साथ आपकी फ़ोटो, PDF और डेटा मिलकर {size} हो जाएँगे, जो एक बैकअप में आ सकने वाले {most} से ज़्यादा है। अपने रिमाइंडरों से कुछ फ़ोटो या PDF हटाएँ, फिर दोबारा कोशिश करें।',
 });

@@ -421,4 +421,7 @@ export const textKeys: readonly string[] = [
   "Last serviced at (optional)",
   // Added: attachments too large for a backup
   "This file is {size}, too large to attach. A backup can carry files of up to {limit}.",
+  // Added: attachments past what one backup carries
+  "A backup can carry up to {most} photos and PDFs, and your reminders already have {count}. Remove some photos or PDFs from your reminders, then try again.",
+  "With this file, your photos, PDFs and data would come to {size}, more than the {most} a backup can carry. Remove some photos or PDFs from your reminders, then try again.",
 ];

@@ -14,7 +14,7 @@ const tables = [
 
 test('the key list has no repeats', () => {
   expect(new Set(textKeys).size).toBe(textKeys.length);
-  expect(textKeys).toHaveLength(418);
+  expect(textKeys).toHaveLength(420);
 });
 
 describe.each(tables)('$name table', ({ table, script }) => {

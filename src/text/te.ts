@@ -441,4 +441,9 @@ export const teluguTexts: Readonly<Record<string, string>> = Object.freeze({
   // Added: attachments too large for a backup
   'This file is {size}, too large to attach. A backup can carry files of up to {limit}.':
     'ఈ ఫైల్ {size}, జత చేయడానికి చాలా పెద్దది. బ్యాకప్‌లో {limit} వరకు ఉన్న ఫైళ్లు మాత్రమే పడతాయి.',
+  // Added: attachments past what one backup carries
+  'A backup can carry up to {most} photos and PDFs, and your reminders already have {count}. Remove some photos or PDFs from your reminders, then try again.':
+    'ఒక బ్యాకప్‌లో {most} ఫోటోలు, PDFల వరకు మాత్రమే పడతాయి, మీ రిమైండర్‌లలో ఇప్పటికే {count} ఉన్నాయి. మీ రిమైండర్‌ల నుండి కొన్ని ఫోటోలు లేదా PDFలను తీసివేసి, మళ్లీ ప్రయత్నించండి.',
+  'With this file, your photos, PDFs and data would come to {size}, more than the {most} a backup can carry. Remove some photos or PDFs from your reminders, then try again.':
+    'ఈ ఫైల్‌తో మీ ఫోటోలు, PDFలు, డేటా కలిపి {size} అవుతాయి, ఒక బ్యాకప్‌లో పట్టే {most} కంటే ఎక్కువ. మీ రిమైండర్‌ల నుండి కొన్ని ఫోటోలు లేదా PDFలను తీసివేసి, మళ్లీ ప్రయత్నించండి.',
 });

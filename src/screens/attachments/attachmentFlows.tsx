@@ -23,7 +23,7 @@ import {
   readPickedFileBytes,
 } from '../../platform';
 import type { PickedFile } from '../../platform';
-import { maxAttachmentBytes, megabytesText } from '../../services';
+import { attachmentOverflow, maxAttachmentBytes, megabytesText } from '../../services';
 import { saveAttachmentFile } from '../../store';
 import type { DataStore } from '../../store';
 import { translate, translateWith } from '../../text';
@@ -91,10 +91,36 @@ export async function pickAttachment(
   else picked = await pickPhoto(source);
   if (picked === null || !ctx.page.isShown()) return null;
   // Checked before reading when the picker knows the size, so a huge file is never held.
-  if (picked.size !== undefined && picked.size > maxAttachmentBytes) return refuseTooLarge(ctx.snackbars, picked.size);
+  if (picked.size !== undefined) {
+    if (picked.size > maxAttachmentBytes) return refuseTooLarge(ctx.snackbars, picked.size);
+    if (await refusedForBackup(ctx.snackbars, store, picked.size)) return null;
+  }
   const bytes = await readPickedFileBytes(picked);
   if (bytes.length > maxAttachmentBytes) return refuseTooLarge(ctx.snackbars, bytes.length);
+  if ((picked.size === undefined || bytes.length > picked.size) && (await refusedForBackup(ctx.snackbars, store, bytes.length))) return null;
   return saveAttachmentFile(store, source === 'pdf' ? 'pdf' : 'photo', bytes);
+}
+
+/**
+ * Refuses, with a message saying why and what to do, a file that would take the attachments
+ * past what one backup carries: with it taken in, every backup would be refused.
+ */
+async function refusedForBackup(snackbars: Snackbars, store: DataStore, size: number): Promise<boolean> {
+  const overflow = await attachmentOverflow(store, size);
+  if (overflow === null) return false;
+  log(`Nivora: a picked file of ${size} bytes would take the attachments past what a backup carries`);
+  void snackbars.show(
+    overflow.kind === 'files'
+      ? translateWith(
+          'A backup can carry up to {most} photos and PDFs, and your reminders already have {count}. Remove some photos or PDFs from your reminders, then try again.',
+          { most: overflow.most.toLocaleString('en'), count: overflow.count.toLocaleString('en') },
+        )
+      : translateWith(
+          'With this file, your photos, PDFs and data would come to {size}, more than the {most} a backup can carry. Remove some photos or PDFs from your reminders, then try again.',
+          { size: megabytesText(overflow.total), most: megabytesText(overflow.most) },
+        ),
+  );
+  return true;
 }
 
 /** A backup could not carry the file, so it is not taken in. */

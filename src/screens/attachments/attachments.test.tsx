@@ -21,6 +21,14 @@ import { openDetail } from '../reminders/ReminderDetailScreen.testing';
 import { openReminderForm } from '../reminders/ReminderForm';
 
 const PHOTOS = '/support/photos';
+
+/** A phone whose attachments directory lists sizes its memory does not hold, to stand for files too big to make. */
+class ListedSizes extends MemoryFileSystem {
+  readonly sizes = new Map<string, number>();
+  override async listEntries(path: string) {
+    return (await super.listEntries(path)).map((e) => (this.sizes.has(e.name) ? { ...e, size: this.sizes.get(e.name) } : e));
+  }
+}
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
@@ -49,6 +57,9 @@ afterEach(() => {
   setAppShareSheet(null);
   setAppPickers({ photo: null, document: null });
 });
+
+/** Another reminder, not shown, naming the phone's other attachments. */
+const bills = (photos: string[]) => new Reminder({ id: 'all', category: ReminderCategory.bill, title: 'All the bills', dueDate: new Date(2026, 2, 1), photos });
 
 const policy = (photos: string[]) =>
   new Reminder({ id: 'lic', category: ReminderCategory.insurance, title: 'LIC policy', dueDate: new Date(2026, 2, 1), photos });
@@ -176,6 +187,54 @@ describe('adding from the detail page', () => {
     expect(read).toHaveBeenCalledTimes(sized ? 0 : 1);
     expect(store.reminderById('lic')!.photos).toEqual([]);
     expect(files.filePaths().filter((p) => p.startsWith(PHOTOS + '/'))).toEqual([]);
+  });
+
+  // A backup carries at most 9,999 files, 1,024 MB in all; every backup would be refused past that.
+  test.each<[string, string, boolean, (files: ListedSizes) => Reminder, string]>([
+    [
+      'a 10,000th file, its size told by the picker',
+      'Attach a PDF',
+      true,
+      (files) => {
+        const names = Array.from({ length: 9_999 }, (_, i) => `p_${i}_0.jpg`);
+        for (const name of names) files.seedBytes(`${PHOTOS}/${name}`, jpeg);
+        return bills(names);
+      },
+      'A backup can carry up to 9,999 photos and PDFs, and your reminders already have 9,999. ' +
+        'Remove some photos or PDFs from your reminders, then try again.',
+    ],
+    [
+      'a file taking everything past 1,024 MB, its size seen once read',
+      'Choose from gallery',
+      false,
+      (files) => {
+        const names = Array.from({ length: 10 }, (_, i) => `d_${i}_0.pdf`);
+        for (const name of names) {
+          files.seedBytes(`${PHOTOS}/${name}`, pdf);
+          files.sizes.set(name, 100 * 1024 * 1024);
+        }
+        return bills(names);
+      },
+      'With this file, your photos, PDFs and data would come to 1,030.1 MB, more than the 1,024 MB a backup can carry. ' +
+        'Remove some photos or PDFs from your reminders, then try again.',
+    ],
+  ])('%s is refused at the pick, saying why and what to do, and nothing is copied', async (_, row, sized, others, message) => {
+    const user = userEvent.setup();
+    const files = new ListedSizes({ support: '/support' });
+    const bytes = new Uint8Array(30 * 1024 * 1024);
+    const read = vi.fn(async () => bytes);
+    const picked = { name: 'scan', size: sized ? bytes.length : undefined, readBytes: read };
+    documentPicker.next = [picked];
+    photoPicker.next = picked;
+    const { store } = await openDetail('lic', { reminders: [policy([]), others(files)], files });
+    await screen.findByRole('heading', { name: 'LIC policy' });
+    const before = files.filePaths();
+    await user.click(strip().getByRole('button', { name: 'Photo / PDF' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText(row));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(read).toHaveBeenCalledTimes(sized ? 0 : 1);
+    expect(store.reminderById('lic')!.photos).toEqual([]);
+    expect(files.filePaths()).toEqual(before);
   });
 
   test.each(['Take a photo', 'Attach a PDF'])('cancelling "%s" changes nothing', async (row) => {

@@ -104,7 +104,7 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
   if (file === undefined || !page.route.isShown()) return;
   // Bigger than any backup can be: refused before it is read into memory.
   if (file.size !== undefined && file.size > maxBackupFileBytes) return showBackupSnack(page, tooLargeForABackup);
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | null;
   try {
     bytes = await readPickedFileBytes(file);
   } catch (error) {
@@ -119,7 +119,16 @@ export async function restoreBackup(page: BackupPageState): Promise<void> {
   if (password === null || !page.route.isShown()) return;
   let contents: BackupContents;
   try {
-    contents = await runWithProgress(page, () => decodeBackup(bytes, password), 'Checking the backup…');
+    contents = await runWithProgress(
+      page,
+      () => {
+        // Handed over: the reader lets the file go once the cipher has its own copy, so it is not held beside the photos.
+        const whole = bytes!;
+        bytes = null;
+        return decodeBackup(whole, password);
+      },
+      'Checking the backup…',
+    );
   } catch (error) {
     if (error instanceof BackupError) return showBackupSnack(page, error.message);
     log('Nivora: could not read the backup: ' + errorText(error));

@@ -20,13 +20,15 @@ export interface DetailTestData {
   vehicles?: readonly Vehicle[];
   preferences?: Record<string, string | boolean | number | readonly string[]>;
   links?: Partial<PageLinks>;
+  /** The phone's files; an empty memory file system when not given. */
+  files?: MemoryFileSystem;
 }
 
 const DATA_FILE = '/support/quorvane_data.json';
 
 /** Opens the detail page of `id` on top of an empty home page. */
 export async function openDetail(id: string, data: DetailTestData = {}) {
-  const { store, settings, files } = await testServices(data, new MemoryFileSystem({ support: '/support' }));
+  const { store, settings, files } = await testServices(data, data.files ?? new MemoryFileSystem({ support: '/support' }));
   const clipboard = new MemoryClipboard();
   setAppClipboard(clipboard);
   let handles: AppFrameHandles | null = null;
