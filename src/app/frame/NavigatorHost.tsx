@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -21,12 +21,37 @@ const pageOut = keyframes`
   to { opacity: 0; transform: translateX(32px); }
 `;
 
+/** How long a frame made anew (the app rebuilt in another language) takes no tap. */
+const frameSettleMs = pageEnterMs;
+
 // Routes stack above the app's own bars and below snack bars (1400) and the lock screen.
 const routeZ = 1100;
 
-/** Draws the home page, then every pushed page, dialog and sheet in the order opened. */
+/**
+ * Draws the home page, then every pushed page, dialog and sheet in the order opened.
+ *
+ * A tap belongs to the layer it began on: while a route slides or fades in or out, and for
+ * a moment after the frame is made, a shield over every layer takes the taps, so the second
+ * tap of a double tap never lands on what the first one opened or uncovered.
+ */
 export function NavigatorHost({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const [frameSettled, setFrameSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFrameSettled(true), frameSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
+  const onSettled = useCallback(
+    (id: number) =>
+      setSettled((old) => {
+        // Only routes still drawn are remembered.
+        const next = new Set([...old].filter((known) => navigator.snapshot().some((r) => r.id === known)));
+        return next.add(id);
+      }),
+    [navigator],
+  );
+  const shielded = !frameSettled || routes.some((r) => r.closing || !settled.has(r.id));
   // A page is hidden once an open page lies over it (after that page's entry animation).
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.closing);
   return (
@@ -39,32 +64,64 @@ export function NavigatorHost({ navigator, home }: { navigator: Navigator; home:
         switch (entry.kind) {
           case 'page':
             return (
-              <PageRoute key={entry.id} entry={entry} navigator={navigator} covered={index < lastOpenPage} z={z} />
+              <PageRoute
+                key={entry.id}
+                entry={entry}
+                navigator={navigator}
+                covered={index < lastOpenPage}
+                z={z}
+                onSettled={onSettled}
+              />
             );
           case 'dialog':
-            return <DialogRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+            return <DialogRoute key={entry.id} entry={entry} navigator={navigator} z={z} onSettled={onSettled} />;
           case 'sheet':
-            return <SheetRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+            return <SheetRoute key={entry.id} entry={entry} navigator={navigator} z={z} onSettled={onSettled} />;
           default:
             return null;
         }
       })}
+      {shielded ? <TapShield z={routeZ + routes.length} /> : null}
     </>
   );
 }
+
+const holdStill = (event: SyntheticEvent) => event.preventDefault();
+
+/** Takes every tap while layers move; it holds no content and moves no focus. */
+function TapShield({ z }: { z: number }) {
+  return (
+    <Box
+      data-tap-shield
+      aria-hidden
+      onPointerDown={holdStill}
+      onMouseDown={holdStill}
+      sx={{ position: 'fixed', inset: 0, zIndex: z }}
+    />
+  );
+}
+
+type Settled = (id: number) => void;
 
 function PageRoute({
   entry,
   navigator,
   covered,
   z,
+  onSettled,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
   covered: boolean;
   z: number;
+  onSettled: Settled;
 }) {
   const { closing, id } = entry;
+  // Settled once its entry animation has run (or would have, with reduced motion).
+  useEffect(() => {
+    const timer = setTimeout(() => onSettled(id), pageEnterMs);
+    return () => clearTimeout(timer);
+  }, [id, onSettled]);
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => navigator.remove(id), pageExitMs);
@@ -134,7 +191,7 @@ function Loading() {
   );
 }
 
-function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+function DialogRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>
@@ -146,7 +203,7 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
         fullWidth={entry.options.fullWidth ?? false}
         sx={{ zIndex: z }}
         slotProps={{
-          transition: { onExited: () => navigator.remove(entry.id) },
+          transition: { onEntered: () => onSettled(entry.id), onExited: () => navigator.remove(entry.id) },
           paper: {
             ...(entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {}),
             ...(entry.options.narrowMargins ? { sx: { mx: 2 } } : {}),
@@ -159,7 +216,7 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
   );
 }
 
-function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+function SheetRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>
@@ -174,7 +231,7 @@ function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Nav
         disableDiscovery
         sx={{ zIndex: z }}
         slotProps={{
-          transition: { onExited: () => navigator.remove(entry.id) },
+          transition: { onEntered: () => onSettled(entry.id), onExited: () => navigator.remove(entry.id) },
           paper: { role: 'dialog', 'aria-modal': true, 'aria-label': entry.options.label },
         }}
       >
