@@ -113,15 +113,25 @@ const openers: Opener[] = [
   },
 ];
 
+/**
+ * Two touches on the screen 40 ms apart, as a finger gives them: the second is on its way
+ * before the phone has finished with the first, so it is not held back until the first
+ * one's page has been drawn.
+ */
+async function twoTaps(page: Page, x: number, y: number): Promise<void> {
+  const screen = await page.context().newCDPSession(page);
+  const tap = () => [
+    screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    screen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ];
+  const first = tap();
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  await Promise.all([...first, ...tap()]);
+  await screen.detach();
+}
+
 const tapKinds: { name: string; tap: (page: Page, x: number, y: number) => Promise<void> }[] = [
-  {
-    name: 'two taps 40 ms apart',
-    tap: async (page, x, y) => {
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(40);
-      await page.touchscreen.tap(x, y);
-    },
-  },
+  { name: 'two taps 40 ms apart', tap: twoTaps },
   { name: 'a double click', tap: (page, x, y) => page.mouse.dblclick(x, y) },
 ];
 

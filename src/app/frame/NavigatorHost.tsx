@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { RouteContext } from './contexts';
 import type { Navigator, RouteEntry, RouteHandle } from './navigator';
 
@@ -103,6 +103,14 @@ function TapShield({ z }: { z: number }) {
 
 type Settled = (id: number) => void;
 
+/** Tells `onSettled` once the route's opening transition has had its time. */
+function useSettleAfter(id: number, ms: number, onSettled: Settled): void {
+  useEffect(() => {
+    const timer = setTimeout(() => onSettled(id), ms);
+    return () => clearTimeout(timer);
+  }, [id, ms, onSettled]);
+}
+
 function PageRoute({
   entry,
   navigator,
@@ -117,11 +125,7 @@ function PageRoute({
   onSettled: Settled;
 }) {
   const { closing, id } = entry;
-  // Settled once its entry animation has run (or would have, with reduced motion).
-  useEffect(() => {
-    const timer = setTimeout(() => onSettled(id), pageEnterMs);
-    return () => clearTimeout(timer);
-  }, [id, onSettled]);
+  useSettleAfter(id, pageEnterMs, onSettled);
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => navigator.remove(id), pageExitMs);
@@ -192,6 +196,7 @@ function Loading() {
 }
 
 function DialogRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
+  useSettleAfter(entry.id, useTheme().transitions.duration.enteringScreen, onSettled);
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>
@@ -203,7 +208,7 @@ function DialogRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; na
         fullWidth={entry.options.fullWidth ?? false}
         sx={{ zIndex: z }}
         slotProps={{
-          transition: { onEntered: () => onSettled(entry.id), onExited: () => navigator.remove(entry.id) },
+          transition: { onExited: () => navigator.remove(entry.id) },
           paper: {
             ...(entry.options.label !== undefined ? { 'aria-label': entry.options.label } : {}),
             ...(entry.options.narrowMargins ? { sx: { mx: 2 } } : {}),
@@ -217,6 +222,7 @@ function DialogRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; na
 }
 
 function SheetRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
+  useSettleAfter(entry.id, useTheme().transitions.duration.enteringScreen, onSettled);
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>
@@ -231,7 +237,7 @@ function SheetRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; nav
         disableDiscovery
         sx={{ zIndex: z }}
         slotProps={{
-          transition: { onEntered: () => onSettled(entry.id), onExited: () => navigator.remove(entry.id) },
+          transition: { onExited: () => navigator.remove(entry.id) },
           paper: { role: 'dialog', 'aria-modal': true, 'aria-label': entry.options.label },
         }}
       >
