@@ -5,7 +5,6 @@ import type { Locator, Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
 import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
-import { settle } from './axe';
 
 // Thursday 5 February 2026, 9:00 in Kolkata.
 const now = new Date('2026-02-05T09:00:00+05:30');
@@ -55,7 +54,8 @@ const openers: Opener[] = [
     name: 'Save on the edit form',
     reach: async (app) => {
       await openDetail(app, 'elec', 'Electricity bill');
-      await app.page.getByRole('button', { name: 'Edit' }).click();
+      // A finger, not a mouse left resting over Edit, whose tooltip would show once the form has gone.
+      await app.page.getByRole('button', { name: 'Edit' }).tap();
       await pages(app.page).last().getByLabel('Amount (optional)').fill('1300');
     },
     opener: (page) => pages(page).last().getByRole('banner').getByRole('button', { name: 'Save' }),
@@ -144,12 +144,10 @@ for (const { name, reach, opener, opened } of openers) {
       await reach(app);
       const target = opener(page);
       await target.scrollIntoViewIfNeeded();
-      // The screen has settled and takes taps, as a person's eye waits for it.
-      await settle(page);
-      await target.click({ trial: true });
+      await app.settled();
       const box = (await target.boundingBox())!;
       await kind.tap(page, box.x + box.width / 2, box.y + box.height / 2);
-      await settle(page);
+      await app.settled();
       await opened(app);
       expect(await app.counts()).toEqual({ reminders: 3, members: 0, vehicles: 0, expenses: 0 });
       await expectNoAxeViolations(page);

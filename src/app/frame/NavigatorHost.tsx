@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode, SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -52,6 +52,7 @@ export function NavigatorHost({ navigator, home }: { navigator: Navigator; home:
     [navigator],
   );
   const shielded = !frameSettled || routes.some((r) => r.closing || !settled.has(r.id));
+  useLateTapGuard(shielded);
   // A page is hidden once an open page lies over it (after that page's entry animation).
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.closing);
   return (
@@ -99,6 +100,37 @@ function TapShield({ z }: { z: number }) {
       sx={{ position: 'fixed', inset: 0, zIndex: z }}
     />
   );
+}
+
+const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
+
+/**
+ * A tap is judged by when the finger made it, not by when a busy phone gets round to it:
+ * one made while the shield was up is dropped even when it is handed over after the shield
+ * has gone. (Input events carry the moment they happened as their time stamp.)
+ */
+function useLateTapGuard(shielded: boolean): void {
+  const last = useRef({ from: 0, to: 0, up: false });
+  useLayoutEffect(() => {
+    const now = performance.now();
+    if (shielded) last.current = { from: now, to: Infinity, up: true };
+    else if (last.current.up) last.current = { ...last.current, to: now, up: false };
+  }, [shielded]);
+  useEffect(() => {
+    const guard = (event: Event) => {
+      const { from, to, up } = last.current;
+      // While the shield is up it takes the taps itself.
+      if (up || event.timeStamp < from || event.timeStamp >= to) return;
+      // A click made with the keyboard is no tap.
+      if (event instanceof MouseEvent && event.type === 'click' && event.detail === 0) return;
+      event.stopImmediatePropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    for (const type of tapEvents) window.addEventListener(type, guard, { capture: true, passive: false });
+    return () => {
+      for (const type of tapEvents) window.removeEventListener(type, guard, { capture: true });
+    };
+  }, []);
 }
 
 type Settled = (id: number) => void;
