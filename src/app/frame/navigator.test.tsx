@@ -262,11 +262,11 @@ describe('taps while layers move', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  test.each<[string, (n: Navigator) => Promise<unknown>, number]>([
-    ['a page', (n) => n.push(<Page name="Detail" />), 300],
-    ['a dialog', (n) => n.showDialog(<YesNo />), 225],
-    ['a sheet', (n) => n.showSheet(<Picker />), 225],
-  ])('%s takes no tap until it has settled (%i ms), nor while it closes', async (_kind, opener, settleMs) => {
+  test.each<{ kind: string; opener: (n: Navigator) => Promise<unknown>; settleMs: number }>([
+    { kind: 'a page', opener: (n) => n.push(<Page name="Detail" />), settleMs: 300 },
+    { kind: 'a dialog', opener: (n) => n.showDialog(<YesNo />), settleMs: 225 },
+    { kind: 'a sheet', opener: (n) => n.showSheet(<Picker />), settleMs: 225 },
+  ])('$kind takes no tap until it has settled ($settleMs ms), nor while it closes', async ({ opener, settleMs }) => {
     const { navigator } = renderFrame();
     // A frame made anew (the app in another language) waits a moment too.
     expect(shield()).not.toBeNull();
