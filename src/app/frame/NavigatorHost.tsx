@@ -21,7 +21,7 @@ const pageOut = keyframes`
   to { opacity: 0; transform: translateX(32px); }
 `;
 
-/** How long a frame made anew (the app rebuilt in another language) takes no tap. */
+/** How long a frame just made (at start, or the app rebuilt in another language) takes no tap. */
 const frameSettleMs = pageEnterMs;
 
 // Routes stack above the app's own bars and below snack bars (1400) and the lock screen.

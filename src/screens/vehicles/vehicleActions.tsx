@@ -32,8 +32,9 @@ export function useVehiclePageContext(): VehiclePageContext {
  */
 export async function showVehicleSheet(ctx: VehiclePageContext, vehicle?: Vehicle | null): Promise<Vehicle | null> {
   const { navigator, store } = ctx;
+  const stored = vehicle ? () => store.vehicleById(vehicle.id) : undefined;
   const answer = await navigator.showDialog<VehicleDialogAnswer>(
-    <VehicleDialog vehicle={vehicle ?? null} newId={() => store.newId()} stored={vehicle ? () => store.vehicleById(vehicle.id) : undefined} />,
+    <VehicleDialog vehicle={vehicle ?? null} newId={() => store.newId()} stored={stored} />,
     { fullWidth: true },
   );
   if (answer === undefined) return null;
