@@ -54,6 +54,7 @@ test('photo and PDF tiles: a photo opens the viewer, a swipe turns it, a PDF off
   await strip(page).getByRole('button', { name: 'Photo 1' }).click();
   await expect(app.title).toHaveText('1 of 2');
   await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+  await app.settled();
   await swipeLeft(page);
   await expect(app.title).toHaveText('2 of 2');
   await expect(page.getByRole('img', { name: 'Photo 2' })).toBeInViewport();
@@ -141,6 +142,7 @@ test('in the viewer a double tap zooms, a drag then pans instead of turning, and
   await strip(page).getByRole('button', { name: 'Photo 1' }).click();
   await expect(app.title).toHaveText('1 of 2');
   const photo = page.getByRole('img', { name: 'Photo 1' });
+  await app.settled();
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });

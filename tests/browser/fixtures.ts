@@ -67,6 +67,16 @@ export class AppDriver {
     await this.page.waitForFunction(() => 'nivoraTest' in window);
   }
 
+  /**
+   * Waits until the screen takes taps again, as a person waits for what opened to be in
+   * place: transitions ended and no page, sheet or dialog still opening or closing. Only
+   * input sent below the click helpers (raw touches, forced clicks) needs it.
+   */
+  async settled(): Promise<void> {
+    await settle(this.page);
+    await this.page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  }
+
   /** The bottom navigation bar. */
   get navigation() {
     return this.page.getByRole('navigation');

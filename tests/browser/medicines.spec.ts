@@ -17,6 +17,8 @@ async function openMedicines(app: AppDriver): Promise<void> {
 /** Taps an hour on the clock face (the minutes stay), then OK. */
 async function pickHourOnClock(page: Page, hour: number): Promise<void> {
   const picker = page.getByRole('dialog').last();
+  // The forced tap below skips the wait for the clock to take taps.
+  await new AppDriver(page).settled();
   await picker.getByRole('option', { name: `${hour} hours`, exact: true }).click({ force: true });
   await expect(picker.getByRole('option', { name: /minutes$/ }).first()).toBeVisible();
   await picker.getByRole('button', { name: 'OK' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dataFileText, reminderJson } from './dataFiles';
 import { expect, expectNoAxeViolations, test } from './fixtures';
 import type { AppDriver } from './fixtures';
@@ -97,4 +97,85 @@ test('a press handed to the background entry point by its name is logged at once
     'Electricity bill due today 2026-04-06T03:30:00.000Z',
   ]);
   expect(JSON.parse((await app.stored()).dataFile!).reminders[0]).toMatchObject({ dueDate: '2026-04-06', history: ['2026-03-05'] });
+});
+
+/**
+ * With the bill's notices planned, opens its edit form from its detail page and types a new
+ * amount, leaving the form open; gives the first notice's payload and the form.
+ */
+async function editAmountWithNotice(app: AppDriver): Promise<{ payload: string; form: Locator }> {
+  const { page } = app;
+  await open(app, '2026-03-05T08:00:00+05:30');
+  await expect.poll(async () => (await pending(page)).length).toBe(2);
+  const [notice] = await pending(page);
+  await page.locator('[data-reminder-id="elec"]').first().click();
+  await expect(page.getByRole('heading', { name: 'Electricity bill', level: 2 })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const form = page.locator('[data-route="page"]').last();
+  await expect(form.getByRole('heading', { name: 'Edit', level: 1 })).toBeVisible();
+  await form.getByLabel('Amount (optional)').fill('1500');
+  return { payload: notice!.payload, form };
+}
+
+async function saveForm(app: AppDriver, form: Locator) {
+  // The app bar's Save: a payment's snack bar, with its Undo, may cover the one at the foot.
+  await form.getByRole('banner').getByRole('button', { name: 'Save' }).click();
+  await expect(app.page.getByRole('heading', { name: 'Electricity bill', level: 2 })).toBeVisible();
+  await expect(app.page.locator('[data-route="page"]')).toHaveCount(1);
+}
+
+const storedBill = async (app: AppDriver) => JSON.parse((await app.stored()).dataFile!).reminders[0];
+
+/** Paid on 5 March and moved to April, with the amount typed in the form. */
+const paidWithNewAmount = {
+  amount: 1500,
+  dueDate: '2026-04-06',
+  done: false,
+  history: ['2026-03-05'],
+  payments: [{ date: '2026-03-05', amount: 1200 }],
+};
+
+test.describe('the edit form saved after the bill changed behind it', () => {
+  test('"Mark paid" on the notice: the payment stays, with the new amount', async ({ app, page }) => {
+    const { payload, form } = await editAmountWithNotice(app);
+    await press(page, 'done', payload);
+    await expect.poll(() => titlesAndTimes(page)).toEqual([
+      'Electricity bill due tomorrow 2026-04-05T03:30:00.000Z',
+      'Electricity bill due today 2026-04-06T03:30:00.000Z',
+    ]);
+    // The form still shows the date it opened with; left alone, the bill keeps its new one.
+    await expect(form.getByLabel('Due date')).toHaveValue('6 Mar 2026');
+    await expectNoAxeViolations(page);
+    await saveForm(app, form);
+    await expect(page.getByRole('main').getByText('6 Apr 2026')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'History' }).getByRole('button')).toHaveText(['Paid on 5 Mar 2026₹1,200']);
+    expect(await storedBill(app)).toMatchObject(paidWithNewAmount);
+  });
+
+  test('"Remind me tomorrow" on the notice: the snooze stays, with the new amount', async ({ app, page }) => {
+    const { payload, form } = await editAmountWithNotice(app);
+    await page.clock.setFixedTime(new Date('2026-03-05T09:00:00+05:30'));
+    await press(page, 'snooze', payload);
+    await expect.poll(() => titlesAndTimes(page)).toContain('Reminder: Electricity bill 2026-03-06T03:30:00.000Z');
+    await saveForm(app, form);
+    await expect(page.getByRole('main').getByText('₹1,500')).toBeVisible();
+    expect(await storedBill(app)).toMatchObject({ amount: 1500, dueDate: '2026-03-06', snoozeUntil: '2026-03-06T09:00:00.000' });
+  });
+
+  test('opened from its notice over the form and paid there: the payment stays, with the new amount', async ({ app, page }) => {
+    const { payload, form } = await editAmountWithNotice(app);
+    await press(page, 'tap', payload);
+    const detail = page.locator('[data-route="page"]').last();
+    await expect(page.locator('[data-route="page"]')).toHaveCount(3);
+    await detail.getByRole('button', { name: 'Mark paid' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Amount paid (optional)')).toHaveValue('1200');
+    await dialog.getByRole('button', { name: 'Paid', exact: true }).click();
+    await expect(detail.getByRole('region', { name: 'History' }).getByRole('button')).toHaveText(['Paid on 5 Mar 2026₹1,200']);
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-route="page"]')).toHaveCount(2);
+    await saveForm(app, form);
+    await expect(page.getByRole('region', { name: 'History' }).getByRole('button')).toHaveText(['Paid on 5 Mar 2026₹1,200']);
+    expect(await storedBill(app)).toMatchObject(paidWithNewAmount);
+  });
 });

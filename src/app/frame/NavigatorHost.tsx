@@ -1,10 +1,10 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { RouteContext } from './contexts';
 import type { Navigator, RouteEntry, RouteHandle } from './navigator';
 
@@ -21,12 +21,38 @@ const pageOut = keyframes`
   to { opacity: 0; transform: translateX(32px); }
 `;
 
+/** How long a frame just made (at start, or the app rebuilt in another language) takes no tap. */
+const frameSettleMs = pageEnterMs;
+
 // Routes stack above the app's own bars and below snack bars (1400) and the lock screen.
 const routeZ = 1100;
 
-/** Draws the home page, then every pushed page, dialog and sheet in the order opened. */
+/**
+ * Draws the home page, then every pushed page, dialog and sheet in the order opened.
+ *
+ * A tap belongs to the layer it began on: while a route slides or fades in or out, and for
+ * a moment after the frame is made, a shield over every layer takes the taps, so the second
+ * tap of a double tap never lands on what the first one opened or uncovered.
+ */
 export function NavigatorHost({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const [frameSettled, setFrameSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFrameSettled(true), frameSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
+  const onSettled = useCallback(
+    (id: number) =>
+      setSettled((old) => {
+        // Only routes still drawn are remembered.
+        const next = new Set([...old].filter((known) => navigator.snapshot().some((r) => r.id === known)));
+        return next.add(id);
+      }),
+    [navigator],
+  );
+  const shielded = !frameSettled || routes.some((r) => r.closing || !settled.has(r.id));
+  useLateTapGuard(shielded);
   // A page is hidden once an open page lies over it (after that page's entry animation).
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.closing);
   return (
@@ -39,18 +65,82 @@ export function NavigatorHost({ navigator, home }: { navigator: Navigator; home:
         switch (entry.kind) {
           case 'page':
             return (
-              <PageRoute key={entry.id} entry={entry} navigator={navigator} covered={index < lastOpenPage} z={z} />
+              <PageRoute
+                key={entry.id}
+                entry={entry}
+                navigator={navigator}
+                covered={index < lastOpenPage}
+                z={z}
+                onSettled={onSettled}
+              />
             );
           case 'dialog':
-            return <DialogRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+            return <DialogRoute key={entry.id} entry={entry} navigator={navigator} z={z} onSettled={onSettled} />;
           case 'sheet':
-            return <SheetRoute key={entry.id} entry={entry} navigator={navigator} z={z} />;
+            return <SheetRoute key={entry.id} entry={entry} navigator={navigator} z={z} onSettled={onSettled} />;
           default:
             return null;
         }
       })}
+      {shielded ? <TapShield z={routeZ + routes.length} /> : null}
     </>
   );
+}
+
+const holdStill = (event: SyntheticEvent) => event.preventDefault();
+
+/** Takes every tap while layers move; it holds no content and moves no focus. */
+function TapShield({ z }: { z: number }) {
+  return (
+    <Box
+      data-tap-shield
+      aria-hidden
+      onPointerDown={holdStill}
+      onMouseDown={holdStill}
+      sx={{ position: 'fixed', inset: 0, zIndex: z }}
+    />
+  );
+}
+
+const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
+
+/**
+ * A tap is judged by when the finger made it, not by when a busy phone gets round to it:
+ * one made while the shield was up is dropped even when it is handed over after the shield
+ * has gone. (Input events carry the moment they happened as their time stamp.)
+ */
+function useLateTapGuard(shielded: boolean): void {
+  const last = useRef({ from: 0, to: 0, up: false });
+  useLayoutEffect(() => {
+    const now = performance.now();
+    if (shielded) last.current = { from: now, to: Infinity, up: true };
+    else if (last.current.up) last.current = { ...last.current, to: now, up: false };
+  }, [shielded]);
+  useEffect(() => {
+    const guard = (event: Event) => {
+      const { from, to, up } = last.current;
+      // While the shield is up it takes the taps itself.
+      if (up || event.timeStamp < from || event.timeStamp >= to) return;
+      // A click made with the keyboard is no tap.
+      if (event instanceof MouseEvent && event.type === 'click' && event.detail === 0) return;
+      event.stopImmediatePropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    for (const type of tapEvents) window.addEventListener(type, guard, { capture: true, passive: false });
+    return () => {
+      for (const type of tapEvents) window.removeEventListener(type, guard, { capture: true });
+    };
+  }, []);
+}
+
+type Settled = (id: number) => void;
+
+/** Tells `onSettled` once the route's opening transition has had its time. */
+function useSettleAfter(id: number, ms: number, onSettled: Settled): void {
+  useEffect(() => {
+    const timer = setTimeout(() => onSettled(id), ms);
+    return () => clearTimeout(timer);
+  }, [id, ms, onSettled]);
 }
 
 function PageRoute({
@@ -58,13 +148,16 @@ function PageRoute({
   navigator,
   covered,
   z,
+  onSettled,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
   covered: boolean;
   z: number;
+  onSettled: Settled;
 }) {
   const { closing, id } = entry;
+  useSettleAfter(id, pageEnterMs, onSettled);
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => navigator.remove(id), pageExitMs);
@@ -134,7 +227,8 @@ function Loading() {
   );
 }
 
-function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+function DialogRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
+  useSettleAfter(entry.id, useTheme().transitions.duration.enteringScreen, onSettled);
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>
@@ -160,7 +254,8 @@ function DialogRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Na
   );
 }
 
-function SheetRoute({ entry, navigator, z }: { entry: RouteEntry; navigator: Navigator; z: number }) {
+function SheetRoute({ entry, navigator, z, onSettled }: { entry: RouteEntry; navigator: Navigator; z: number; onSettled: Settled }) {
+  useSettleAfter(entry.id, useTheme().transitions.duration.enteringScreen, onSettled);
   const dismissible = entry.options.dismissible !== false;
   return (
     <RouteContext.Provider value={entry.handle}>

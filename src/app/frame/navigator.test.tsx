@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { buildTheme } from '../theme/buildTheme';
 import { AppFrame } from './AppFrame';
 import { BrowserHistorySync } from './browserHistory';
@@ -252,5 +252,58 @@ describe('browser history', () => {
     act(() => window.history.back());
     await waitFor(() => expect(navigator.openRoutes()).toHaveLength(0));
     expect(screen.getByText('Home page')).toBeVisible();
+  });
+});
+
+describe('taps while layers move', () => {
+  const shield = () => document.querySelector('[data-tap-shield]');
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each<{ kind: string; opener: (n: Navigator) => Promise<unknown>; settleMs: number }>([
+    { kind: 'a page', opener: (n) => n.push(<Page name="Detail" />), settleMs: 300 },
+    { kind: 'a dialog', opener: (n) => n.showDialog(<YesNo />), settleMs: 225 },
+    { kind: 'a sheet', opener: (n) => n.showSheet(<Picker />), settleMs: 225 },
+  ])('$kind takes no tap until it has settled ($settleMs ms), nor while it closes', async ({ opener, settleMs }) => {
+    const { navigator } = renderFrame();
+    // A frame made anew (the app in another language) waits a moment too.
+    expect(shield()).not.toBeNull();
+    wait(300);
+    expect(shield()).toBeNull();
+
+    void open(navigator, opener);
+    expect(shield()).not.toBeNull();
+    wait(settleMs - 1);
+    expect(shield()).not.toBeNull();
+    wait(1);
+    expect(shield()).toBeNull();
+
+    act(() => void navigator.back());
+    expect(shield()).not.toBeNull();
+    wait(300);
+    expect(navigator.snapshot()).toHaveLength(0);
+    expect(shield()).toBeNull();
+  });
+
+  test('a tap made while the shield was up stays dropped when it is handled after the shield has gone', async () => {
+    const { navigator } = renderFrame();
+    wait(300);
+    const answer = open(navigator, (n) => n.showDialog<boolean>(<YesNo />));
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    const madeWhileShielded = performance.now();
+    wait(225);
+    expect(shield()).toBeNull();
+
+    const tap = (at: number) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+      Object.defineProperty(click, 'timeStamp', { value: at });
+      act(() => void yes.dispatchEvent(click));
+    };
+    tap(madeWhileShielded);
+    expect(navigator.openRoutes()).toHaveLength(1);
+    tap(performance.now());
+    await expect(answer).resolves.toBe(true);
   });
 });

@@ -93,6 +93,38 @@ describe('the reminder form', () => {
     expect(store.reminders[0].history).toEqual([day(2025, 2, 5)]);
   });
 
+  test('an untouched edit closes without rewriting the stored record', async () => {
+    const lent = new Reminder({
+      id: 'l1',
+      category: ReminderCategory.money,
+      title: 'Ravi',
+      personName: 'Ravi',
+      subtype: 'I lent',
+      dueDate: day(2025, 3, 5),
+      remindDaysBefore: [3, 1, 0],
+    });
+    const { store, closed } = await setUp({ category: ReminderCategory.money, reminderId: 'l1' }, { reminders: [lent] });
+    let writes = 0;
+    store.addListener(() => writes++);
+    await userEvent.click(saveButtons()[0]);
+    expect((await closed)?.id).toBe('l1');
+    expect(writes).toBe(0);
+    expect(store.reminders[0]).toMatchObject({ title: 'Ravi', remindDaysBefore: [3, 1, 0] });
+  });
+
+  test('a payment made while the form is open stays when it is saved with a new amount', async () => {
+    const r = new Reminder({ id: 'r1', category: ReminderCategory.bill, title: 'Rent', dueDate: day(2025, 3, 5), repeatMonths: 1, amount: 15000 });
+    const { store, closed } = await setUp({ category: ReminderCategory.bill, reminderId: 'r1' }, { reminders: [r] });
+    await act(() => store.upsertReminder(r.markDone(day(2025, 1, 31), day(2025, 4, 5), 15000)));
+    const amount = screen.getByLabelText('Amount (optional)');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '16000');
+    await userEvent.click(saveButtons()[0]);
+    await closed;
+    expect(store.reminders[0]).toMatchObject({ amount: 16000, dueDate: day(2025, 4, 5), done: false });
+    expect(store.reminders[0].payments).toHaveLength(1);
+  });
+
   test('a stored repeat the menu does not list has its own entry, so "Does not repeat" can be chosen', async () => {
     const r = new Reminder({ id: 'r1', category: ReminderCategory.bill, title: 'Water', dueDate: day(2025, 3, 5), repeatMonths: 4 });
     const { store, closed } = await setUp({ category: ReminderCategory.bill, reminderId: 'r1' }, { reminders: [r] });

@@ -45,6 +45,7 @@ import {
   chooseMember,
   chooseRepeat,
   dueDatePickerRange,
+  formUnchanged,
   initialFormState,
   instalmentsOffered,
   pickDate,
@@ -115,7 +116,8 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
   const navigator = useNavigator();
   const snackbars = useSnackbar();
   const route = useRoute<Reminder>();
-  const [state, setState] = useState<ReminderFormState>(() => initialFormState(category, reminder, vehicleId));
+  const [opened] = useState<ReminderFormState>(() => initialFormState(category, reminder, vehicleId));
+  const [state, setState] = useState<ReminderFormState>(opened);
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const saving = useRef(false);
   const info = categoryInfoOf(category);
@@ -146,7 +148,14 @@ export function ReminderForm({ category, reminder, vehicleId = null }: ReminderF
     // One save per page: a second tap while the first is closing the page does nothing.
     if (saving.current || !route.isShown()) return;
     saving.current = true;
-    const outcome = saveReminder(state, { category, edited: reminder, now: new Date(), newId: () => store.newId() });
+    const stored = reminder ? store.reminderById(reminder.id) : null;
+    // Saving an untouched form would only rework the stored record (its title rebuilt, its
+    // days re-sorted) and put back what the form opened with.
+    if (stored && formUnchanged(state, opened)) {
+      route.pop(stored);
+      return;
+    }
+    const outcome = saveReminder(state, { category, edited: reminder, stored, now: new Date(), newId: () => store.newId() });
     if (!outcome.ok) {
       saving.current = false;
       setErrors(outcome.errors);

@@ -6,6 +6,7 @@ import {
   chooseMember,
   chooseRepeat,
   dueDatePickerRange,
+  formUnchanged,
   initialFormState,
   instalmentsOffered,
   pickDate,
@@ -268,5 +269,34 @@ describe('dates', () => {
 
   test('the purchase-date picker runs from 15 years back to today', () => {
     expect(purchaseDatePickerRange(new Date(2025, 2, 4, 9))).toEqual({ first: day(2010, 1, 1), last: day(2025, 3, 4), initial: day(2025, 3, 4) });
+  });
+});
+
+describe('formUnchanged', () => {
+  const lent = new Reminder({
+    id: 'l',
+    category: money,
+    title: 'Ravi',
+    personName: 'Ravi',
+    subtype: 'I lent',
+    dueDate: day(2025, 3, 10),
+    remindDaysBefore: [3, 1, 0],
+    photos: ['a.jpg'],
+  });
+  const opened = initialFormState(money, lent);
+
+  test.each<[string, (s: ReminderFormState) => ReminderFormState, boolean]>([
+    ['nothing touched', (s) => s, true],
+    ['"More details" opened and an earlier error shown', (s) => ({ ...s, detailsOpen: true, dateMissing: true }), true],
+    ['the same day picked again', (s) => pickDate(s, day(2025, 3, 10)), true],
+    ['a chip turned off and on again', (s) => tapRemindDay(tapRemindDay(s, 1), 1), true],
+    ['a name typed', (s) => ({ ...s, personNameText: 'Ravi K' }), false],
+    ['another day picked', (s) => pickDate(s, day(2025, 3, 11)), false],
+    ['a remind-before chip turned off', (s) => tapRemindDay(s, 3), false],
+    ['a photo removed', (s) => ({ ...s, photos: [] }), false],
+    ['the ring tapped', (s) => ({ ...s, ring: false }), false],
+    ['the type unselected', (s) => tapSubtype(s, money, 'I lent'), false],
+  ])('%s', (_name, change, unchanged) => {
+    expect(formUnchanged(change(opened), opened)).toBe(unchanged);
   });
 });

@@ -114,6 +114,26 @@ export function initialFormState(
   };
 }
 
+function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  return a.size === b.size && [...a].every((v) => b.has(v));
+}
+
+/**
+ * Whether the user has changed nothing the form saves since it opened with `opened`.
+ * Opening "More details" and the errors of an earlier Save are not changes.
+ */
+export function formUnchanged(state: ReminderFormState, opened: ReminderFormState): boolean {
+  return (Object.keys(opened) as (keyof ReminderFormState)[]).every((key) => {
+    if (key === 'dateMissing' || key === 'detailsOpen') return true;
+    const a = state[key];
+    const b = opened[key];
+    if (a instanceof Set && b instanceof Set) return sameSet(a, b);
+    if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+    if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+    return a === b;
+  });
+}
+
 // ---- subtype chips ----
 
 /**

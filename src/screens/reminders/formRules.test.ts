@@ -329,6 +329,49 @@ describe('editing', () => {
   });
 });
 
+describe('editing while the stored reminder changes', () => {
+  // The form opened on this copy; a quick action or the detail page then changed the store.
+  const opened = new Reminder({
+    id: 'elec',
+    category: bill,
+    title: 'Electricity bill',
+    dueDate: day(2025, 3, 10),
+    repeatMonths: 1,
+    amount: 1200,
+    createdAt: new Date(2025, 0, 2, 8, 0),
+  });
+  const paid = opened.markDone(day(2025, 3, 4), day(2025, 4, 10), 1200);
+  const snoozed = opened.copyWith({ snoozeUntil: new Date(2025, 2, 5, 9, 0) });
+  const once = new Reminder({ ...opened, repeatMonths: 0 });
+  const settled = once.markDone(day(2025, 3, 4), null, 1200);
+  const part = new Reminder({ ...opened, category: money, title: 'Lent to Ravi', personName: 'Ravi', subtype: 'I lent', repeatMonths: 0 });
+  const partPaid = part.recordPartPayment(day(2025, 3, 4), 400);
+
+  test.each([
+    { road: 'paid meanwhile', opened, stored: paid, picked: null, due: day(2025, 4, 10), done: false },
+    { road: 'paid meanwhile, then a new date picked', opened, stored: paid, picked: day(2025, 3, 15), due: day(2025, 3, 15), done: false },
+    { road: 'snoozed meanwhile', opened, stored: snoozed, picked: null, due: day(2025, 3, 10), done: false },
+    { road: 'completed meanwhile', opened: once, stored: settled, picked: null, due: day(2025, 3, 10), done: true },
+    { road: 'completed meanwhile, then a new date picked', opened: once, stored: settled, picked: day(2025, 3, 20), due: day(2025, 3, 20), done: false },
+    { road: 'part paid meanwhile', opened: part, stored: partPaid, picked: null, due: day(2025, 3, 10), done: false },
+  ])('$road: the new amount is saved over what the store holds now', ({ opened: o, stored, picked, due, done }) => {
+    const category = o.category;
+    let state = { ...initialFormState(category, o), amountText: '1500' };
+    if (picked) state = pickDate(state, picked);
+    const outcome = saveReminder(state, { ...ctx(category, o), stored });
+    if (!outcome.ok) throw new Error('save failed');
+    const r = outcome.reminder;
+    expect(r).toMatchObject({ amount: 1500, dueDate: due, done, snoozeUntil: stored.snoozeUntil });
+    expect(r.history).toEqual(stored.history);
+    expect(r.payments).toEqual(stored.payments);
+  });
+
+  test('a reminder no longer stored is saved from the form\'s copy', () => {
+    const outcome = saveReminder(initialFormState(bill, paid), { ...ctx(bill, paid), stored: null });
+    expect(outcome.ok && outcome.reminder.payments).toEqual(paid.payments);
+  });
+});
+
 describe('a new reminder', () => {
   test('gets a new id, the current moment and empty lists; non-family categories speak English', () => {
     const r = saved(form(bill, { titleText: 'Rent', language: WishLanguage.telugu, personNameText: 'x', phoneText: '1' }), bill);

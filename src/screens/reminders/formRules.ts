@@ -102,8 +102,13 @@ function titleOf(state: ReminderFormState, category: ReminderCategory, subtype: 
 
 export interface SaveContext {
   readonly category: ReminderCategory;
-  /** The reminder being edited; null for a new one. */
+  /** The reminder being edited, as the form opened it; null for a new one. */
   readonly edited: Reminder | null;
+  /**
+   * The same reminder as it is stored at Save, which a quick action or a payment made while
+   * the form was open may have changed; the form's copy when it is no longer stored.
+   */
+  readonly stored?: Reminder | null;
   /** The current moment: the creation time of a new reminder. */
   readonly now: Date;
   /** Gives the id of a new reminder; not called when editing. */
@@ -123,7 +128,12 @@ export function saveReminder(state: ReminderFormState, ctx: SaveContext): SaveOu
   const family = category === ReminderCategory.family;
   const money = category === ReminderCategory.money;
   const named = family || money;
-  const picked = dateOnly(state.date);
+  // What the form does not edit comes from the reminder as stored now, so a completion,
+  // payment or snooze made meanwhile stays; so does its due date while the date is the one
+  // the form opened with.
+  const current = e === null ? null : (ctx.stored ?? e);
+  const picked =
+    e !== null && current !== null && daysBetween(state.date, e.dueDate) === 0 ? current.dueDate : dateOnly(state.date);
 
   let subtype: string | null;
   if (family) subtype = state.event === FamilyEvent.other ? state.occasionText.trim() : null;
@@ -177,10 +187,10 @@ export function saveReminder(state: ReminderFormState, ctx: SaveContext): SaveOu
     lunarMonth,
     lunarTithi,
     // A completed reminder stays completed only while its date is left alone.
-    done: e !== null && e.done && daysBetween(picked, e.dueDate) === 0,
-    history: e ? e.history : [],
-    payments: e ? e.payments : [],
-    snoozeUntil: e ? e.snoozeUntil : null,
+    done: current !== null && current.done && daysBetween(picked, current.dueDate) === 0,
+    history: current ? current.history : [],
+    payments: current ? current.payments : [],
+    snoozeUntil: current ? current.snoozeUntil : null,
     totalInstalments,
     instalmentsPaidBefore: paidBefore,
     ring: state.ring,

@@ -20,12 +20,14 @@ export interface VehicleDialogProps {
   /** The vehicle being edited; left out for a new one. */
   vehicle?: Vehicle | null;
   newId: () => string;
+  /** The edited vehicle as stored now, read at Save. */
+  stored?: () => Vehicle | null;
 }
 
 type KmKey = 'odometer' | 'serviceEvery' | 'lastService';
 
 /** Adds or edits a vehicle; pops the vehicle to store, or the delete answer. */
-export function VehicleDialog({ vehicle = null, newId }: VehicleDialogProps) {
+export function VehicleDialog({ vehicle = null, newId, stored }: VehicleDialogProps) {
   const route = useRoute<VehicleDialogAnswer>();
   const [fields, setFields] = useState<VehicleFields>(() => vehicleFieldsOf(vehicle));
   const [errors, setErrors] = useState<VehicleFieldErrors>({});
@@ -36,7 +38,7 @@ export function VehicleDialog({ vehicle = null, newId }: VehicleDialogProps) {
   };
 
   const save = () => {
-    const result = buildVehicle(fields, vehicle, dateOnly(new Date()), newId);
+    const result = buildVehicle(fields, vehicle, dateOnly(new Date()), newId, stored ? stored() : vehicle);
     if (!result.ok) {
       setErrors(result.errors);
       return;

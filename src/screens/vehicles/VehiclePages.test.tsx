@@ -109,6 +109,32 @@ describe('the vehicle page', () => {
     expect(screen.getByTestId('service-line')).toHaveTextContent(/^Service in 5,000 km, around /);
   });
 
+  test('a figure entered while the vehicle changed elsewhere is stored on the vehicle as it is now', async () => {
+    const { store, navigator } = await setUp({ vehicles: [swift] });
+    act(() => void openVehicleDetail(navigator, 'v1'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Serviced today' }));
+    await act(() => store.saveVehicle(new Vehicle({ ...swift, serviceEveryKm: 10000, name: 'Swift Dzire' })));
+    const field = dialog().getByLabelText('Serviced at');
+    await userEvent.clear(field);
+    await userEvent.type(field, '19700');
+    await userEvent.click(dialog().getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(store.vehicleById('v1')!.lastServiceKm).toBe(19700));
+    expect(store.vehicleById('v1')).toMatchObject({ name: 'Swift Dzire', serviceEveryKm: 10000 });
+  });
+
+  test('a reading recorded while the edit dialog is open stays when the dialog saves a new name', async () => {
+    const { store, navigator } = await setUp({ vehicles: [swift] });
+    act(() => void openVehicleDetail(navigator, 'v1'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    await act(() => store.saveVehicle(swift.copyWith({ readings: [...swift.readings, new OdometerReading(today, 19600)] })));
+    const name = dialog().getByLabelText('Name');
+    await userEvent.clear(name);
+    await userEvent.type(name, 'Swift Dzire');
+    await userEvent.click(dialog().getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(store.vehicleById('v1')!.name).toBe('Swift Dzire'));
+    expect(store.vehicleById('v1')!.readings.map((r) => r.km)).toEqual([19000, 19350, 19600]);
+  });
+
   test.each([
     ['99999999999999999999', '99999999999999999999', 'That number is too large'],
     // The tenths must not join the whole km: no 1,23,456 km.

@@ -32,8 +32,9 @@ export function useVehiclePageContext(): VehiclePageContext {
  */
 export async function showVehicleSheet(ctx: VehiclePageContext, vehicle?: Vehicle | null): Promise<Vehicle | null> {
   const { navigator, store } = ctx;
+  const stored = vehicle ? () => store.vehicleById(vehicle.id) : undefined;
   const answer = await navigator.showDialog<VehicleDialogAnswer>(
-    <VehicleDialog vehicle={vehicle ?? null} newId={() => store.newId()} />,
+    <VehicleDialog vehicle={vehicle ?? null} newId={() => store.newId()} stored={stored} />,
     { fullWidth: true },
   );
   if (answer === undefined) return null;
@@ -57,21 +58,24 @@ export async function showKmDialog(
 }
 
 // While the dialog was open the page may have closed (the flow then ends quietly) or the
-// vehicle been removed (saving would bring it back).
-function mayStore(ctx: VehiclePageContext, vehicle: Vehicle): boolean {
-  return ctx.route.isShown() && ctx.store.vehicleById(vehicle.id) !== null;
+// vehicle been removed (saving would bring it back) or changed (a reading recorded on a
+// page opened over the dialog): the figure is stored on the vehicle as it is now.
+function storedVehicle(ctx: VehiclePageContext, vehicle: Vehicle): Vehicle | null {
+  return ctx.route.isShown() ? ctx.store.vehicleById(vehicle.id) : null;
 }
 
 /** Records today's odometer figure (replacing one already recorded today). */
 export async function updateOdometer(ctx: VehiclePageContext, vehicle: Vehicle): Promise<void> {
   const km = await showKmDialog(ctx, 'Odometer reading', 'As shown on the dashboard', latestReading(vehicle)?.km);
-  if (km === null || !mayStore(ctx, vehicle)) return;
-  await ctx.store.saveVehicle(withOdometer(vehicle, dateOnly(new Date()), km)).catch(() => {});
+  const current = km === null ? null : storedVehicle(ctx, vehicle);
+  if (km === null || current === null) return;
+  await ctx.store.saveVehicle(withOdometer(current, dateOnly(new Date()), km)).catch(() => {});
 }
 
 /** Records a service today at the km entered: today's reading and the last-service km. */
 export async function recordService(ctx: VehiclePageContext, vehicle: Vehicle): Promise<void> {
   const km = await showKmDialog(ctx, 'Serviced at', 'Odometer at this service', latestReading(vehicle)?.km);
-  if (km === null || !mayStore(ctx, vehicle)) return;
-  await ctx.store.saveVehicle(withService(vehicle, dateOnly(new Date()), km)).catch(() => {});
+  const current = km === null ? null : storedVehicle(ctx, vehicle);
+  if (km === null || current === null) return;
+  await ctx.store.saveVehicle(withService(current, dateOnly(new Date()), km)).catch(() => {});
 }

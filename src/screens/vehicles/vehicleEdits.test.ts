@@ -103,6 +103,17 @@ describe('buildVehicle', () => {
     expect(v.readings).toEqual(readings);
   });
 
+  test.each([
+    ['left as pre-filled keeps it', '15000', [[3, 15000], [10, 15300]]],
+    ['emptied keeps it', '', [[3, 15000], [10, 15300]]],
+    ['changed replaces it with the new figure', '15400', [[3, 15000], [10, 15400]]],
+  ])('a reading recorded today while the dialog was open: the field %s', (_name, odometer, expected) => {
+    const opened = new Vehicle({ id: 'v', name: 'Swift', readings: [new OdometerReading(lastWeek, 15000)] });
+    const stored = withOdometer(opened, today, 15300);
+    const result = buildVehicle(vehicleFieldsWith(opened, odometer), opened, today, newId, stored);
+    expect(result.ok && kms(result.vehicle)).toEqual(expected);
+  });
+
   test('the registration number is trimmed and in capitals; an empty one is not set', () => {
     expect(saved(fields({ regNo: ' ts09 ab 1234 ' }), null).regNo).toBe('TS09 AB 1234');
     expect(saved(fields({ regNo: '   ' }), null).regNo).toBeNull();

@@ -71,9 +71,17 @@ export type VehicleSaveResult = { readonly ok: true; readonly vehicle: Vehicle }
 
 /**
  * Builds the vehicle the dialog saves. An edited vehicle keeps its readings unless the
- * odometer figure differs from its latest reading; then today's reading is replaced.
+ * odometer figure differs from the latest reading the dialog opened with; then today's
+ * reading is replaced. The readings are those of `stored`, the vehicle as stored at Save,
+ * so a reading recorded while the dialog was open stays.
  */
-export function buildVehicle(fields: VehicleFields, edited: Vehicle | null, today: Date, newId: () => string): VehicleSaveResult {
+export function buildVehicle(
+  fields: VehicleFields,
+  edited: Vehicle | null,
+  today: Date,
+  newId: () => string,
+  stored: Vehicle | null = edited,
+): VehicleSaveResult {
   const errors: VehicleFieldErrors = {};
   const name = fields.name.trim();
   const nameError = validateRequiredName(name);
@@ -86,7 +94,7 @@ export function buildVehicle(fields: VehicleFields, edited: Vehicle | null, toda
   if (lastService.kind === 'invalid') errors.lastService = lastService.error;
   if (Object.keys(errors).length > 0) return { ok: false, errors };
 
-  let readings: readonly OdometerReading[] = edited?.readings ?? [];
+  let readings: readonly OdometerReading[] = edited === null ? [] : (stored ?? edited).readings;
   if (odometer.kind === 'km') {
     const latest = edited === null ? null : latestReading(edited);
     if (latest === null || latest.km !== odometer.km) readings = withReadingToday(readings, today, odometer.km);
