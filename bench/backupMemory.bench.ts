@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { Reminder, ReminderCategory } from '../src/model';
+import { bundleForNode } from '../src/services/nodeBundle.testing';
 import { measuredPage, type Route } from './chromiumPeak';
 import { bridgePath } from './filesystemBridge';
 import { Filesystem } from './filesystemStandIn';
@@ -37,20 +38,13 @@ let pageScript: string;
 
 beforeAll(async () => {
   directory = mkdtempSync(join(tmpdir(), 'nivora-backup-peak-'));
-  const built = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { alias: { '@capacitor/filesystem': join(import.meta.dirname, 'filesystemStandIn.ts') } },
-    ssr: { noExternal: true },
-    build: {
-      ssr: join(import.meta.dirname, 'backupMemory.child.ts'),
-      write: false,
-      minify: false,
-      rolldownOptions: { output: { format: 'es', codeSplitting: false } },
-    },
-  })) as Rollup.RollupOutput;
   child = join(directory, 'child.mjs');
-  writeFileSync(child, built.output[0].code);
+  writeFileSync(
+    child,
+    await bundleForNode(join(import.meta.dirname, 'backupMemory.child.ts'), {
+      '@capacitor/filesystem': join(import.meta.dirname, 'filesystemStandIn.ts'),
+    }),
+  );
   // As the app is built (its configuration, for the browser), with the plugin answered by this process.
   const page = (await build({
     configFile: join(import.meta.dirname, '..', 'vite.config.ts'),

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { build, type Rollup } from 'vite';
 import { emptyStoredBlocks, handSeal, handZip, type HandEntry } from './backupFixtures.testing';
+import { bundleForNode } from './nodeBundle.testing';
 
 const PASSWORD = 'crafted 1';
 const MiB = 1024 * 1024;
@@ -21,18 +21,7 @@ let directory: string;
 beforeAll(async () => {
   directory = mkdtempSync(join(tmpdir(), 'nivora-backup-memory-'));
   // The reader and all it imports in one module that plain Node runs.
-  const built = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    ssr: { noExternal: true },
-    build: {
-      ssr: join(import.meta.dirname, 'backupCodec.ts'),
-      write: false,
-      minify: false,
-      rolldownOptions: { output: { format: 'es', codeSplitting: false } },
-    },
-  })) as Rollup.RollupOutput;
-  writeFileSync(join(directory, 'codec.mjs'), built.output[0].code);
+  writeFileSync(join(directory, 'codec.mjs'), await bundleForNode(join(import.meta.dirname, 'backupCodec.ts')));
   writeFileSync(
     join(directory, 'read.mjs'),
     `import { readFileSync } from 'node:fs';

@@ -485,18 +485,11 @@ export class DataStore extends ChangeNotifier {
    * text of each list so that lists unchanged since the last save are not encoded again.
    */
   encodeSnapshot(): string {
-    return (
-      '{"version":' +
-      DATA_FILE_VERSION +
-      ',"reminders":' +
-      this.encodeList('reminders', this._reminders) +
-      ',"members":' +
-      this.encodeList('members', this._members) +
-      ',"vehicles":' +
-      this.encodeList('vehicles', this._vehicles) +
-      ',"expenses":' +
-      this.encodeList('expenses', this._expenses) +
-      '}'
+    return joinDataFile(
+      this.encodeList('reminders', this._reminders),
+      this.encodeList('members', this._members),
+      this.encodeList('vehicles', this._vehicles),
+      this.encodeList('expenses', this._expenses),
     );
   }
 
@@ -631,6 +624,11 @@ export function readDataLists(root: JsonObject): DataLists {
 /** The data file's text for four lists: what `DataStore.encodeSnapshot` gives for them. */
 export function dataFileText(lists: DataLists): string {
   const [reminders, members, vehicles, expenses] = lists.map((list) => JSON.stringify(list.map((record) => record.toJson())));
+  return joinDataFile(reminders, members, vehicles, expenses);
+}
+
+/** The data file's text around its four lists, each already JSON text. */
+function joinDataFile(reminders: string, members: string, vehicles: string, expenses: string): string {
   return `{"version":${DATA_FILE_VERSION},"reminders":${reminders},"members":${members},"vehicles":${vehicles},"expenses":${expenses}}`;
 }
 
